@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { LocalStorageKeyValueStore, MemoryKeyValueStore, type KeyValueStore } from './key_value_store';
+
+class FakeStorage implements Storage {
+  private m = new Map<string, string>();
+  get length() {
+    return this.m.size;
+  }
+  clear() {
+    this.m.clear();
+  }
+  getItem(k: string) {
+    return this.m.get(k) ?? null;
+  }
+  key(i: number) {
+    return [...this.m.keys()][i] ?? null;
+  }
+  removeItem(k: string) {
+    this.m.delete(k);
+  }
+  setItem(k: string, v: string) {
+    this.m.set(k, v);
+  }
+}
+
+const backends: [string, () => { store: KeyValueStore; raw?: FakeStorage }][] = [
+  ['memory', () => ({ store: new MemoryKeyValueStore() })],
+  [
+    'localStorage',
+    () => {
+      const raw = new FakeStorage();
+      return { store: new LocalStorageKeyValueStore(raw), raw };
+    },
+  ],
+];
+
+describe.each(backends)('key-value store (%s)', (_name, make) => {
+  it('tells an absent key from stored zero and empty text', async () => {
+    const { store } = make();
+    expect(await store.getInt('music_volume')).toBeUndefined();
+    await store.setInt('music_volume', 0);
+    await store.setString('name', '');
+    expect(await store.getInt('music_volume')).toBe(0);
+    expect(await store.getString('name')).toBe('');
+  });
+
+  it('keeps integers and texts apart and removes keys', async () => {
+    const { store } = make();
+    await store.setString('k', '4');
+    expect(await store.getInt('k')).toBeUndefined();
+    expect(await store.getString('k')).toBe('4');
+    await store.remove('k');
+    expect(await store.getString('k')).toBeUndefined();
+  });
+
+  it('refuses a non-integer where an integer is asked', async () => {
+    const { store } = make();
+    await expect(store.setInt('k', 1.5)).rejects.toThrow(/Not an integer/);
+  });
+});
+
+describe('localStorage store', () => {
+  it('writes under the game prefix and reads garbage as absent', async () => {
+    const raw = new FakeStorage();
+    const store = new LocalStorageKeyValueStore(raw);
+    await store.setInt('sfx_volume', 3);
+    expect(raw.getItem('murkvault:sfx_volume')).not.toBeNull();
+    raw.setItem('murkvault:broken', '{not json');
+    expect(await store.getInt('broken')).toBeUndefined();
+  });
+});

@@ -1,0 +1,22 @@
+// `npm run assets`: regenerates every picture, sound, map and the video under public/assets/.
+// Each generator is seeded, so a rerun writes the same bytes.
+
+export type AssetGenerator = { name: string; run: () => Promise<void> };
+
+// Each family of assets registers itself here with one line.
+const generators: AssetGenerator[] = [];
+
+async function main(): Promise<void> {
+  const only = process.argv.slice(2);
+  for (const g of generators) {
+    if (only.length > 0 && !only.includes(g.name)) continue;
+    const started = Date.now();
+    await g.run();
+    console.log(`${g.name}: done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
