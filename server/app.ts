@@ -1,0 +1,101 @@
+// The game's HTTP server: the production build from `dist/`, a health probe, and room for feature
+// plugins. `start.ts` runs it; tests drive it with `inject`.
+import { existsSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import fastifyStatic from '@fastify/static';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
+import { cacheControlFor, NEVER } from './cache_policy';
+
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface ServerOptions {
+  /** Folder of the production build. Default: `dist/` of this repository. */
+  root?: string;
+  /**
+   * Folder whose files Vite copies into the build unchanged (`public/`). Its files never get the
+   * long cache. Default: `public/` beside `root` when it exists; `null` for none.
+   */
+  publicDir?: string | null;
+  /** Fastify's logger setting. Default: off. */
+  logger?: FastifyServerOptions['logger'];
+  /** Log every request (Fastify's request logging). Default: off; start-up and errors still log. */
+  logRequests?: boolean;
+  /** Environment for plugins that read settings (secrets stay on the server). Default: `process.env`. */
+  env?: Record<string, string | undefined>;
+}
+
+export function buildServer(options: ServerOptions = {}): FastifyInstance {
+  const root = resolve(options.root ?? join(repoRoot, 'dist'));
+  const publicDir = options.publicDir === undefined ? defaultPublicDir(root) : options.publicDir;
+  const app = Fastify({ logger: options.logger ?? false, disableRequestLogging: !options.logRequests });
+
+  const isStaticCopy = staticCopyLookup(publicDir);
+  app.register(fastifyStatic, {
+    root,
+    prefix: '/',
+    index: ['index.html'],
+    cacheControl: false,
+    dotfiles: 'ignore',
+    setHeaders(reply, path) {
+      const rel = relative(root, path).split(sep).join('/');
+      reply.header('cache-control', cacheControlFor(rel, isStaticCopy));
+      reply.header('x-content-type-options', 'nosniff');
+      if (/\.(tmx|tsx)$/i.test(path)) reply.header('content-type', 'application/xml; charset=utf-8');
+    },
+  });
+
+  app.get('/healthz', async (_request, reply) => {
+    reply.header('cache-control', NEVER);
+    return { status: 'ok' };
+  });
+
+  // ---- Feature plugins: register each with one line here, e.g.
+  //   app.register(speechProxy, { env: options.env ?? process.env });
+  // ---- end of feature plugins
+
+  app.setNotFoundHandler((request, reply) => {
+    if (isPageNavigation(request)) return reply.sendFile('index.html');
+    return sendNotFound(reply);
+  });
+
+  return app;
+}
+
+function defaultPublicDir(root: string): string | null {
+  const candidate = join(root, '..', 'public');
+  return existsSync(candidate) ? candidate : null;
+}
+
+function staticCopyLookup(publicDir: string | null): (relPath: string) => boolean {
+  if (!publicDir) return () => false;
+  const seen = new Map<string, boolean>();
+  return (relPath) => {
+    let known = seen.get(relPath);
+    if (known === undefined) {
+      known = existsSync(join(publicDir, relPath));
+      seen.set(relPath, known);
+    }
+    return known;
+  };
+}
+
+// A reload of an in-app address (a browser asking for a page, at a path without a file extension)
+// gets the app; a missing file, an asset or any non-page request is a plain 404.
+function isPageNavigation(request: FastifyRequest): boolean {
+  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  if (!String(request.headers.accept ?? '').includes('text/html')) return false;
+  const path = request.url.split('?')[0]!;
+  if (path.startsWith('/assets/') || path.includes('%')) return false;
+  const last = path.slice(path.lastIndexOf('/') + 1);
+  return !last.includes('.');
+}
+
+function sendNotFound(reply: FastifyReply): FastifyReply {
+  return reply.code(404).header('cache-control', NEVER).send({ error: 'Not Found' });
+}
