@@ -1,0 +1,145 @@
+// The one place that plays music and sound effects: a music player whose track loops and
+// an effect player that plays one short sound at a time.
+import { debugLog } from '../platform/debug_log';
+import { asset, type AudioPlayer, type AudioPlayerFactory } from '../platform/audio_player';
+import { HowlerAudioPlayer } from '../platform/howler_audio_player';
+
+export const SOUND = {
+  homeMusic: 'Sound/home screen musc.mp3',
+  homeMusicAlt: 'Sound/home screen.mp3',
+  gameMusic: 'Sound/in game music.mp3',
+  click: 'Sound/unlock door.mp3',
+  dead: 'Sound/dead.mp3',
+  hurt: 'Sound/hurt.mp3',
+  swordSlash: 'Sound/sword slash.mp3',
+  collectCoins: 'Sound/collect coins.mp3',
+} as const;
+
+function clamp01(v: number): number {
+  return Number.isNaN(v) ? 0 : Math.min(1, Math.max(0, v));
+}
+
+export class AudioService {
+  private static _instance: AudioService | undefined;
+
+  /** The shared service, made on first use with howler players. */
+  static get instance(): AudioService {
+    return (AudioService._instance ??= new AudioService(() => new HowlerAudioPlayer()));
+  }
+
+  private _musicPlayer: AudioPlayer | undefined;
+  private _sfxPlayer: AudioPlayer | undefined;
+  private _musicVolume = 1.0;
+  private _sfxVolume = 1.0;
+  private _isInitialized = false;
+
+  constructor(private readonly createPlayer: AudioPlayerFactory) {}
+
+  get isInitialized(): boolean {
+    return this._isInitialized;
+  }
+  get musicVolume(): number {
+    return this._musicVolume;
+  }
+  get sfxVolume(): number {
+    return this._sfxVolume;
+  }
+
+  async initialize(): Promise<void> {
+    if (this._isInitialized) return;
+    try {
+      this._musicPlayer = this.createPlayer();
+      this._sfxPlayer = this.createPlayer();
+      await this._musicPlayer.setReleaseMode('loop');
+      await this._sfxPlayer.setReleaseMode('stop');
+      this._isInitialized = true;
+    } catch (e) {
+      debugLog(`Error initializing AudioService: ${e}`);
+      this._isInitialized = false;
+    }
+  }
+
+  async playBackgroundMusic(path: string): Promise<void> {
+    if (!this._isInitialized) await this.initialize();
+    const player = this._musicPlayer;
+    if (!player) return;
+    try {
+      await player.play(asset(path));
+      await player.setVolume(this._musicVolume);
+    } catch (e) {
+      debugLog(`Error playing background music: ${e}`);
+    }
+  }
+
+  async stopBackgroundMusic(): Promise<void> {
+    if (this._isInitialized && this._musicPlayer) await this._musicPlayer.stop();
+  }
+
+  async pauseBackgroundMusic(): Promise<void> {
+    if (this._isInitialized && this._musicPlayer) await this._musicPlayer.pause();
+  }
+
+  async resumeBackgroundMusic(): Promise<void> {
+    if (this._isInitialized && this._musicPlayer) await this._musicPlayer.resume();
+  }
+
+  /** The menu click; a failure is logged, never passed on. */
+  async playSFX(): Promise<void> {
+    if (!this._isInitialized) await this.initialize();
+    if (!this._sfxPlayer) return;
+    try {
+      await this.playEffect(SOUND.click);
+    } catch (e) {
+      debugLog(`Error playing sound effect: ${e}`);
+    }
+  }
+
+  // The fighters' effects pass a failure on; their callers do not wait for them.
+  playDeadSound(): Promise<void> {
+    return this.playNamedEffect(SOUND.dead);
+  }
+  playHurtSound(): Promise<void> {
+    return this.playNamedEffect(SOUND.hurt);
+  }
+  playSwordSlash(): Promise<void> {
+    return this.playNamedEffect(SOUND.swordSlash);
+  }
+  playCoinCollectSound(): Promise<void> {
+    return this.playNamedEffect(SOUND.collectCoins);
+  }
+
+  async setMusicVolume(volume: number): Promise<void> {
+    if (!this._isInitialized) return;
+    this._musicVolume = clamp01(volume);
+    await this._musicPlayer?.setVolume(this._musicVolume);
+  }
+
+  async setSFXVolume(volume: number): Promise<void> {
+    if (!this._isInitialized) return;
+    this._sfxVolume = clamp01(volume);
+    await this._sfxPlayer?.setVolume(this._sfxVolume);
+  }
+
+  async dispose(): Promise<void> {
+    if (!this._isInitialized) return;
+    await this._musicPlayer?.release();
+    await this._sfxPlayer?.release();
+    this._musicPlayer = undefined;
+    this._sfxPlayer = undefined;
+    this._isInitialized = false;
+  }
+
+  private async playNamedEffect(path: string): Promise<void> {
+    if (!this._isInitialized) await this.initialize();
+    if (this._sfxPlayer) await this.playEffect(path);
+  }
+
+  // Cuts off whatever effect still sounds, so at most one plays at a time.
+  private async playEffect(path: string): Promise<void> {
+    const player = this._sfxPlayer;
+    if (!player) return;
+    await player.stop();
+    await player.setVolume(this._sfxVolume);
+    await player.play(asset(path));
+  }
+}
