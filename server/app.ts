@@ -24,8 +24,6 @@ export interface ServerOptions {
   publicDir?: string | null;
   /** Fastify's logger setting. Default: off. */
   logger?: FastifyServerOptions['logger'];
-  /** Log every request (Fastify's request logging). Default: off; start-up and errors still log. */
-  logRequests?: boolean;
   /** Environment for plugins that read settings (secrets stay on the server). Default: `process.env`. */
   env?: Record<string, string | undefined>;
 }
@@ -33,7 +31,7 @@ export interface ServerOptions {
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const root = resolve(options.root ?? join(repoRoot, 'dist'));
   const publicDir = options.publicDir === undefined ? defaultPublicDir(root) : options.publicDir;
-  const app = Fastify({ logger: options.logger ?? false, disableRequestLogging: !options.logRequests });
+  const app = Fastify({ logger: options.logger ?? false });
 
   const isStaticCopy = staticCopyLookup(publicDir);
   app.register(fastifyStatic, {

@@ -19,7 +19,8 @@ async function main(): Promise<void> {
   const host = process.env.HOST || '0.0.0.0';
   ensureBuild(projectDir);
 
-  const app = buildServer({ logger: { level: 'info' } });
+  // Warnings and errors only: a page load fetches hundreds of assets.
+  const app = buildServer({ logger: { level: process.env.LOG_LEVEL || 'warn' } });
   let closing = false;
   const shutdown = (signal: string): void => {
     if (closing) {
@@ -27,7 +28,7 @@ async function main(): Promise<void> {
       process.exit(1);
     }
     closing = true;
-    app.log.info(`${signal} received, closing`);
+    console.log(`${signal} received, closing`);
     const force = setTimeout(() => process.exit(1), 10_000);
     force.unref();
     app.close().then(
