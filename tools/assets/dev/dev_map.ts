@@ -1,6 +1,6 @@
 // Writes the development map under public/assets/dev/: a tileset picture of flat-colour tiles, an
 // external tileset file and the map. Run: `npx tsx tools/assets/dev/dev_map.ts`.
-import { createCanvas } from '@napi-rs/canvas';
+import { createCanvas, type Canvas } from '@napi-rs/canvas';
 import { fileURLToPath } from 'node:url';
 import { writeAsset, writePng } from '../lib/output';
 import {
@@ -18,7 +18,7 @@ import {
   isWall,
 } from './dev_map_layout';
 
-export function tilesetPicture(): ReturnType<typeof createCanvas> {
+export function tilesetPicture(): Canvas {
   const canvas = createCanvas(DEV_TILE * DEV_TILES.length, DEV_TILE);
   const ctx = canvas.getContext('2d');
   DEV_TILES.forEach((tile, i) => {
