@@ -11,6 +11,7 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import { cacheControlFor, NEVER } from './cache_policy';
+import { speechProxy } from './speech_proxy';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -55,6 +56,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   // ---- Feature plugins: register each with one line here, e.g.
   //   app.register(speechProxy, { env: options.env ?? process.env });
+  app.register(speechProxy, { env: options.env ?? process.env });
   // ---- end of feature plugins
 
   app.setNotFoundHandler((request, reply) => {

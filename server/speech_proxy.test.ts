@@ -10,6 +10,7 @@ import { FetchHttpClient } from '../src/platform/http_client';
 import { MemoryTempFiles } from '../src/platform/temp_files';
 import { RecordingAudioPlayer } from '../src/platform/recording_audio_player';
 import { TtsService } from '../src/services/tts_service';
+import { buildServer } from './app';
 import { SPEECH_BODY_LIMIT, speechProxy } from './speech_proxy';
 import { FAKE_MP3, startFakeUpstream, type FakeUpstream } from './speech_proxy_fixtures';
 
@@ -233,5 +234,18 @@ describe('browser speech through the proxy', () => {
     for (const text of [...log.lines, ...responses]) expect(text).not.toContain(KEY);
     // The server's own log did record these requests (checked for the key after each test).
     expect(logLines.some((line) => line.includes('incoming request'))).toBe(true);
+  });
+});
+
+describe('game server', () => {
+  it('serves the speech route with the settings of its environment', async () => {
+    const env = { ELEVENLABS_UPSTREAM: upstream.url, ELEVENLABS_VOICE_ID: VOICE, TTS_CACHE_DIR: cacheDir };
+    const unkeyed = buildServer({ root: cacheDir, publicDir: null, env });
+    const keyed = buildServer({ root: cacheDir, publicDir: null, env: { ...env, ELEVENLABS_API_KEY: KEY } });
+    apps.push(unkeyed, keyed);
+    const body = { text: BRIEFING, model_id: 'eleven_monolingual_v1' };
+    expect((await post(unkeyed, body)).statusCode).toBe(503);
+    expect((await post(keyed, body)).statusCode).toBe(200);
+    expect(upstream.requests).toHaveLength(1);
   });
 });
