@@ -45,8 +45,10 @@ export const palette = {
   // royal blue (key box) and purple (minotaur type 3)
   blue1: '#2a4a9a',
   blue2: '#4a90e2',
+  purple0: '#2c1840',
   purple1: '#4e2a6a',
   purple2: '#8a5cb8',
+  purple3: '#b994dc',
 } as const;
 
 export type PaletteName = keyof typeof palette;
