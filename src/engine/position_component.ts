@@ -1,0 +1,197 @@
+import { Anchor } from './anchor';
+import { Component } from './component';
+import { Rect, Vector2 } from './vector2';
+
+export interface PositionComponentOptions {
+  position?: Vector2;
+  size?: Vector2;
+  anchor?: Anchor;
+  scale?: Vector2;
+  /** Radians, clockwise on screen (y down). */
+  angle?: number;
+  priority?: number;
+  children?: Component[];
+}
+
+/**
+ * A component with a box: `position` is where its `anchor` point sits in the parent's space;
+ * `scale` and `angle` apply about that anchor point, so mirroring (`flipHorizontally`) or a vertical
+ * squash keeps the anchor fixed. Its own drawing and its children use local coordinates with (0, 0)
+ * at the box's top-left corner.
+ */
+export class PositionComponent extends Component {
+  position: Vector2;
+  size: Vector2;
+  anchor: Anchor;
+  scale: Vector2;
+  angle: number;
+
+  constructor(options: PositionComponentOptions = {}) {
+    super({ priority: options.priority });
+    this.position = options.position?.clone() ?? new Vector2();
+    this.size = options.size?.clone() ?? new Vector2();
+    this.anchor = options.anchor ?? Anchor.topLeft;
+    this.scale = options.scale?.clone() ?? new Vector2(1, 1);
+    this.angle = options.angle ?? 0;
+    for (const child of options.children ?? []) this.add(child);
+  }
+
+  get x(): number {
+    return this.position.x;
+  }
+  set x(v: number) {
+    this.position.x = v;
+  }
+  get y(): number {
+    return this.position.y;
+  }
+  set y(v: number) {
+    this.position.y = v;
+  }
+  get width(): number {
+    return this.size.x;
+  }
+  set width(v: number) {
+    this.size.x = v;
+  }
+  get height(): number {
+    return this.size.y;
+  }
+  set height(v: number) {
+    this.size.y = v;
+  }
+
+  /** Mirrors left-right about the anchor. Calling it twice restores the original. */
+  flipHorizontally(): void {
+    this.scale.x = -this.scale.x;
+  }
+
+  /** Mirrors top-bottom about the anchor. */
+  flipVertically(): void {
+    this.scale.y = -this.scale.y;
+  }
+
+  get isFlippedHorizontally(): boolean {
+    return this.scale.x < 0;
+  }
+
+  /** Top-left corner of the unscaled box in the parent's space. */
+  get topLeftPosition(): Vector2 {
+    return new Vector2(this.position.x - this.anchor.x * this.size.x, this.position.y - this.anchor.y * this.size.y);
+  }
+
+  set topLeftPosition(p: Vector2) {
+    this.position = new Vector2(p.x + this.anchor.x * this.size.x, p.y + this.anchor.y * this.size.y);
+  }
+
+  /** Where a point of the box (given as an anchor) sits in the parent's space, scale and angle applied. */
+  positionOfAnchor(anchor: Anchor): Vector2 {
+    return this.localToParent(anchor.of(this.size));
+  }
+
+  /** Centre of the box in the parent's space. */
+  get center(): Vector2 {
+    return this.positionOfAnchor(Anchor.center);
+  }
+
+  /** Axis-aligned bounds of the transformed box in the parent's space. */
+  toRect(): Rect {
+    const corners = [
+      this.localToParent(new Vector2(0, 0)),
+      this.localToParent(new Vector2(this.size.x, 0)),
+      this.localToParent(new Vector2(0, this.size.y)),
+      this.localToParent(new Vector2(this.size.x, this.size.y)),
+    ];
+    const xs = corners.map((c) => c.x);
+    const ys = corners.map((c) => c.y);
+    return new Rect(Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys));
+  }
+
+  /** Maps a local point (top-left origin) into the parent's space. */
+  localToParent(p: Vector2): Vector2 {
+    const lx = (p.x - this.anchor.x * this.size.x) * this.scale.x;
+    const ly = (p.y - this.anchor.y * this.size.y) * this.scale.y;
+    if (this.angle === 0) return new Vector2(this.position.x + lx, this.position.y + ly);
+    const c = Math.cos(this.angle);
+    const s = Math.sin(this.angle);
+    return new Vector2(this.position.x + lx * c - ly * s, this.position.y + lx * s + ly * c);
+  }
+
+  override parentToLocal(p: Vector2): Vector2 | null {
+    if (this.scale.x === 0 || this.scale.y === 0) return null;
+    let dx = p.x - this.position.x;
+    let dy = p.y - this.position.y;
+    if (this.angle !== 0) {
+      const c = Math.cos(-this.angle);
+      const s = Math.sin(-this.angle);
+      const rx = dx * c - dy * s;
+      dy = dx * s + dy * c;
+      dx = rx;
+    }
+    return new Vector2(dx / this.scale.x + this.anchor.x * this.size.x, dy / this.scale.y + this.anchor.y * this.size.y);
+  }
+
+  /** Maps a local point to the root's space (through every positioned ancestor). */
+  absolutePositionOf(p: Vector2): Vector2 {
+    let out = this.localToParent(p);
+    let c = this.parent;
+    while (c) {
+      if (c instanceof PositionComponent) out = c.localToParent(out);
+      c = c.parent;
+    }
+    return out;
+  }
+
+  /** Maps a point of the root's space into this component's local space. */
+  absoluteToLocal(p: Vector2): Vector2 | null {
+    const chain: PositionComponent[] = [this];
+    let c: Component | null = this.parent;
+    while (c) {
+      if (c instanceof PositionComponent) chain.push(c);
+      c = c.parent;
+    }
+    let out: Vector2 | null = p;
+    for (let i = chain.length - 1; i >= 0 && out; i--) out = chain[i]!.parentToLocal(out);
+    return out;
+  }
+
+  /** The anchor point in the root's space. */
+  get absolutePosition(): Vector2 {
+    return this.absolutePositionOf(this.anchor.of(this.size));
+  }
+
+  get absoluteTopLeftPosition(): Vector2 {
+    return this.absolutePositionOf(new Vector2(0, 0));
+  }
+
+  get absoluteCenter(): Vector2 {
+    return this.absolutePositionOf(Anchor.center.of(this.size));
+  }
+
+  /** Whether a point of the root's space lies on the box (edges included). */
+  containsPoint(p: Vector2): boolean {
+    const local = this.absoluteToLocal(p);
+    return local !== null && this.containsLocalPoint(local);
+  }
+
+  override containsLocalPoint(p: Vector2): boolean {
+    return p.x >= 0 && p.y >= 0 && p.x <= this.size.x && p.y <= this.size.y;
+  }
+
+  /** Applies this component's transform to the canvas (the caller saves and restores). */
+  applyTransform(ctx: CanvasRenderingContext2D): void {
+    ctx.translate(this.position.x, this.position.y);
+    if (this.angle !== 0) ctx.rotate(this.angle);
+    if (this.scale.x !== 1 || this.scale.y !== 1) ctx.scale(this.scale.x, this.scale.y);
+    const ax = this.anchor.x * this.size.x;
+    const ay = this.anchor.y * this.size.y;
+    if (ax !== 0 || ay !== 0) ctx.translate(-ax, -ay);
+  }
+
+  override renderTree(ctx: CanvasRenderingContext2D): void {
+    ctx.save();
+    this.applyTransform(ctx);
+    super.renderTree(ctx);
+    ctx.restore();
+  }
+}

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { Rect, Vector2 } from './vector2';
+
+describe('Vector2', () => {
+  it('does arithmetic without changing its operands', () => {
+    const a = new Vector2(3, 4);
+    const b = new Vector2(1, -2);
+    expect(a.add(b)).toEqual(new Vector2(4, 2));
+    expect(a.sub(b)).toEqual(new Vector2(2, 6));
+    expect(a.scale(0.5)).toEqual(new Vector2(1.5, 2));
+    expect(a).toEqual(new Vector2(3, 4));
+    expect(a.length).toBe(5);
+    expect(a.distanceTo(b)).toBeCloseTo(Math.hypot(2, 6));
+    const c = a.clone();
+    c.x = 9;
+    expect(a.x).toBe(3);
+    expect(a.equals(new Vector2(3, 4))).toBe(true);
+    expect(a.equals(b)).toBe(false);
+  });
+
+  it('normalises to unit length, and leaves the zero vector at zero', () => {
+    expect(new Vector2(3, 4).normalized()).toEqual(new Vector2(0.6, 0.8));
+    const z = new Vector2(0, 0).normalized();
+    expect(z).toEqual(new Vector2(0, 0));
+    expect(Number.isNaN(z.x)).toBe(false);
+  });
+});
+
+describe('Rect', () => {
+  it('clamps points into itself and tests containment with edges included', () => {
+    const r = Rect.fromLTWH(10, 20, 100, 50);
+    expect(r.right).toBe(110);
+    expect(r.containsPoint(new Vector2(110, 70))).toBe(true);
+    expect(r.containsPoint(new Vector2(110.1, 70))).toBe(false);
+    expect(r.clampPoint(new Vector2(0, 100))).toEqual(new Vector2(10, 70));
+    expect(r.clampPoint(new Vector2(50, 30))).toEqual(new Vector2(50, 30));
+    expect(Rect.fromPoints(new Vector2(5, 9), new Vector2(1, 2))).toEqual(new Rect(1, 2, 5, 9));
+  });
+});

@@ -1,0 +1,147 @@
+/** A 2D vector in game units (CSS pixels; x to the right, y down). Mutable, like most engine state. */
+export class Vector2 {
+  constructor(
+    public x = 0,
+    public y = 0,
+  ) {}
+
+  static zero(): Vector2 {
+    return new Vector2(0, 0);
+  }
+
+  static all(v: number): Vector2 {
+    return new Vector2(v, v);
+  }
+
+  clone(): Vector2 {
+    return new Vector2(this.x, this.y);
+  }
+
+  /** Copies the other vector's coordinates into this one. */
+  setFrom(other: Vector2): this {
+    this.x = other.x;
+    this.y = other.y;
+    return this;
+  }
+
+  setValues(x: number, y: number): this {
+    this.x = x;
+    this.y = y;
+    return this;
+  }
+
+  add(other: Vector2): Vector2 {
+    return new Vector2(this.x + other.x, this.y + other.y);
+  }
+
+  sub(other: Vector2): Vector2 {
+    return new Vector2(this.x - other.x, this.y - other.y);
+  }
+
+  scale(factor: number): Vector2 {
+    return new Vector2(this.x * factor, this.y * factor);
+  }
+
+  /** Component-wise product. */
+  multiply(other: Vector2): Vector2 {
+    return new Vector2(this.x * other.x, this.y * other.y);
+  }
+
+  divide(other: Vector2): Vector2 {
+    return new Vector2(this.x / other.x, this.y / other.y);
+  }
+
+  get length(): number {
+    return Math.hypot(this.x, this.y);
+  }
+
+  get length2(): number {
+    return this.x * this.x + this.y * this.y;
+  }
+
+  /** Unit vector in the same direction; the zero vector stays zero instead of becoming NaN. */
+  normalized(): Vector2 {
+    const len = this.length;
+    return len === 0 ? new Vector2(0, 0) : new Vector2(this.x / len, this.y / len);
+  }
+
+  dot(other: Vector2): number {
+    return this.x * other.x + this.y * other.y;
+  }
+
+  distanceTo(other: Vector2): number {
+    return Math.hypot(this.x - other.x, this.y - other.y);
+  }
+
+  equals(other: Vector2): boolean {
+    return this.x === other.x && this.y === other.y;
+  }
+
+  isZero(): boolean {
+    return this.x === 0 && this.y === 0;
+  }
+
+  toString(): string {
+    return `Vector2(${this.x}, ${this.y})`;
+  }
+}
+
+/** Axis-aligned rectangle given by its left, top, right and bottom edges. */
+export class Rect {
+  constructor(
+    public left: number,
+    public top: number,
+    public right: number,
+    public bottom: number,
+  ) {}
+
+  static fromLTWH(left: number, top: number, width: number, height: number): Rect {
+    return new Rect(left, top, left + width, top + height);
+  }
+
+  static fromPoints(a: Vector2, b: Vector2): Rect {
+    return new Rect(Math.min(a.x, b.x), Math.min(a.y, b.y), Math.max(a.x, b.x), Math.max(a.y, b.y));
+  }
+
+  static fromCenter(center: Vector2, width: number, height: number): Rect {
+    return Rect.fromLTWH(center.x - width / 2, center.y - height / 2, width, height);
+  }
+
+  get width(): number {
+    return this.right - this.left;
+  }
+
+  get height(): number {
+    return this.bottom - this.top;
+  }
+
+  get center(): Vector2 {
+    return new Vector2((this.left + this.right) / 2, (this.top + this.bottom) / 2);
+  }
+
+  get topLeft(): Vector2 {
+    return new Vector2(this.left, this.top);
+  }
+
+  get size(): Vector2 {
+    return new Vector2(this.width, this.height);
+  }
+
+  /** Inside or on the edge. */
+  containsPoint(p: Vector2): boolean {
+    return p.x >= this.left && p.x <= this.right && p.y >= this.top && p.y <= this.bottom;
+  }
+
+  overlaps(other: Rect): boolean {
+    return this.left <= other.right && other.left <= this.right && this.top <= other.bottom && other.top <= this.bottom;
+  }
+
+  /** The point of the rectangle nearest to p (p itself when inside). */
+  clampPoint(p: Vector2): Vector2 {
+    return new Vector2(Math.min(Math.max(p.x, this.left), this.right), Math.min(Math.max(p.y, this.top), this.bottom));
+  }
+
+  toString(): string {
+    return `Rect.fromLTRB(${this.left}, ${this.top}, ${this.right}, ${this.bottom})`;
+  }
+}
