@@ -1,0 +1,76 @@
+// The realtime-database and sign-in interface the game is written against. Every backend
+// (the embedded LocalCloud, Firebase) implements it; the services see nothing else.
+
+/** A stored value: text, number, flag or a map of child names to values. */
+export type CloudValue = string | number | boolean | CloudMap;
+export interface CloudMap {
+  [key: string]: CloudValue;
+}
+
+/** What may be written: like a stored value, but a null anywhere deletes that node. */
+export type CloudInput = string | number | boolean | null | { [key: string]: CloudInput };
+
+export interface CloudSnapshot {
+  /** Last name of the node's path; null for the root. */
+  readonly key: string | null;
+  readonly exists: boolean;
+  /** A private copy: changing it never changes the database. */
+  readonly value: CloudValue | null;
+}
+
+/** What `once('value')` yields. */
+export interface CloudEvent {
+  readonly type: 'value';
+  readonly snapshot: CloudSnapshot;
+}
+
+export interface TransactionResult {
+  readonly committed: boolean;
+  /** The node after the transaction (its current value when aborted). */
+  readonly snapshot: CloudSnapshot;
+}
+
+/** Returns the new value of the node, null to delete it, or undefined to abort. */
+export type TransactionUpdate = (current: CloudValue | null) => CloudInput | undefined;
+
+export type Unsubscribe = () => void;
+
+export interface CloudRef {
+  readonly key: string | null;
+  /** Slash-separated path from the root; "" for the root. */
+  readonly path: string;
+  child(path: string): CloudRef;
+  get(): Promise<CloudSnapshot>;
+  once(eventType: 'value'): Promise<CloudEvent>;
+  /** Replaces the whole node. */
+  set(value: CloudInput): Promise<void>;
+  /** Writes only the listed fields (relative paths allowed); a null field is deleted. */
+  update(values: { [path: string]: CloudInput }): Promise<void>;
+  /** The current value first, then one call per change of this node; until cancelled. */
+  onValue(onChange: (snapshot: CloudSnapshot) => void, onError?: (error: Error) => void): Unsubscribe;
+  runTransaction(update: TransactionUpdate): Promise<TransactionResult>;
+}
+
+export interface CloudDatabase {
+  ref(path?: string): CloudRef;
+}
+
+export interface CloudUser {
+  readonly uid: string;
+}
+
+export interface CloudCredential {
+  readonly user: CloudUser | null;
+}
+
+export interface CloudAuth {
+  signInAnonymously(): Promise<CloudCredential>;
+}
+
+/** One initialised cloud app: its database and its sign-in. */
+export interface Cloud {
+  readonly kind: 'local' | 'firebase';
+  readonly database: CloudDatabase;
+  readonly auth: CloudAuth;
+  close(): Promise<void>;
+}

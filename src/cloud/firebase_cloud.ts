@@ -1,0 +1,156 @@
+// Firebase Realtime Database and anonymous Authentication behind the cloud interface. This
+// module is only ever loaded by a dynamic import, and only when the build has a Firebase
+// configuration, so the default build does not carry the SDK.
+
+import { getApp, getApps, initializeApp, deleteApp, type FirebaseApp } from 'firebase/app';
+import { getAuth, signInAnonymously, type Auth } from 'firebase/auth';
+import {
+  child,
+  get,
+  getDatabase,
+  onValue,
+  ref,
+  runTransaction,
+  set,
+  update,
+  type DataSnapshot,
+  type Database,
+  type DatabaseReference,
+} from 'firebase/database';
+import { CloudPathError, isInfoPath, joinPath, parsePath } from './cloud_path';
+import { toNode, toPlain } from './cloud_value';
+import type {
+  Cloud,
+  CloudAuth,
+  CloudCredential,
+  CloudDatabase,
+  CloudEvent,
+  CloudInput,
+  CloudRef,
+  CloudSnapshot,
+  CloudValue,
+  TransactionResult,
+  TransactionUpdate,
+  Unsubscribe,
+} from './cloud_types';
+import type { FirebaseConfig } from './firebase_config';
+
+function snapshotOf(snap: DataSnapshot): CloudSnapshot {
+  return { key: snap.key, exists: snap.exists(), value: snap.exists() ? (snap.val() as CloudValue) : null };
+}
+
+/** Our rules for values (no arrays, finite numbers, valid keys) hold on every backend. */
+function checked(value: CloudInput, where: string): CloudValue | null {
+  return toPlain(toNode(value, where));
+}
+
+class FirebaseRef implements CloudRef {
+  readonly key: string | null;
+  readonly path: string;
+
+  constructor(
+    private readonly fb: DatabaseReference,
+    path: string,
+  ) {
+    this.key = fb.key;
+    this.path = path;
+  }
+
+  child(path: string): CloudRef {
+    const rel = joinPath(parsePath(path));
+    if (rel === '') return this;
+    return new FirebaseRef(child(this.fb, rel), this.path ? `${this.path}/${rel}` : rel);
+  }
+
+  async get(): Promise<CloudSnapshot> {
+    return snapshotOf(await get(this.fb));
+  }
+
+  async once(_eventType: 'value'): Promise<CloudEvent> {
+    return { type: 'value', snapshot: await this.get() };
+  }
+
+  private refuseInfo(): void {
+    if (isInfoPath(parsePath(this.path))) throw new CloudPathError(`"${this.path}" cannot be written`);
+  }
+
+  async set(value: CloudInput): Promise<void> {
+    this.refuseInfo();
+    await set(this.fb, checked(value, this.path));
+  }
+
+  async update(values: { [path: string]: CloudInput }): Promise<void> {
+    this.refuseInfo();
+    const fields: Record<string, CloudValue | null> = {};
+    for (const [field, value] of Object.entries(values)) {
+      const rel = parsePath(field);
+      if (rel.length === 0) throw new CloudPathError(`Empty field name in update of "${this.path}"`);
+      fields[joinPath(rel)] = checked(value, `${this.path}/${joinPath(rel)}`);
+    }
+    if (Object.keys(fields).length === 0) return;
+    await update(this.fb, fields);
+  }
+
+  onValue(onChange: (snapshot: CloudSnapshot) => void, onError?: (error: Error) => void): Unsubscribe {
+    return onValue(
+      this.fb,
+      (snap) => onChange(snapshotOf(snap)),
+      (error) => onError?.(error),
+    );
+  }
+
+  async runTransaction(fn: TransactionUpdate): Promise<TransactionResult> {
+    this.refuseInfo();
+    const result = await runTransaction(
+      this.fb,
+      (current: CloudValue | null) => {
+        const next = fn(current ?? null);
+        return next === undefined ? undefined : checked(next, this.path);
+      },
+      { applyLocally: false },
+    );
+    return { committed: result.committed, snapshot: snapshotOf(result.snapshot) };
+  }
+}
+
+export class FirebaseCloud implements Cloud {
+  readonly kind = 'firebase';
+  readonly database: CloudDatabase;
+  readonly auth: CloudAuth;
+
+  private constructor(
+    private readonly app: FirebaseApp,
+    db: Database,
+    fbAuth: Auth,
+  ) {
+    this.database = {
+      ref: (path = '') => {
+        const clean = joinPath(parsePath(path));
+        return new FirebaseRef(ref(db, clean), clean);
+      },
+    };
+    this.auth = {
+      async signInAnonymously(): Promise<CloudCredential> {
+        // A returning browser has a stored session: keep its uid, which the rules tie the
+        // player's records to, instead of making a stranger of it.
+        await fbAuth.authStateReady();
+        if (fbAuth.currentUser) return { user: { uid: fbAuth.currentUser.uid } };
+        const credential = await signInAnonymously(fbAuth);
+        return { user: credential.user ? { uid: credential.user.uid } : null };
+      },
+    };
+  }
+
+  /** Uses the default app when one exists, else initialises it with `config`. */
+  static async create(config: FirebaseConfig): Promise<FirebaseCloud> {
+    const app = getApps().length > 0 ? getApp() : initializeApp(config);
+    const fbAuth = getAuth(app);
+    // Wait for a stored session, so the first writes already carry its identity.
+    await fbAuth.authStateReady();
+    return new FirebaseCloud(app, getDatabase(app), fbAuth);
+  }
+
+  async close(): Promise<void> {
+    await deleteApp(this.app);
+  }
+}
