@@ -81,9 +81,9 @@ export class TileChunkCache {
     if (visible) {
       // A chunk's picture reaches overhangTop above and overhangRight right of its cells.
       x0 = Math.max(0, Math.floor((visible.left - this.overhangRight) / span));
-      x1 = Math.min(this.columns - 1, Math.floor(visible.right / span));
+      x1 = Math.min(this.columns - 1, Math.ceil(visible.right / span) - 1);
       y0 = Math.max(0, Math.floor(visible.top / span));
-      y1 = Math.min(this.rows - 1, Math.floor((visible.bottom + this.overhangTop) / span));
+      y1 = Math.min(this.rows - 1, Math.ceil((visible.bottom + this.overhangTop) / span) - 1);
     }
     const smoothing = ctx.imageSmoothingEnabled;
     ctx.imageSmoothingEnabled = false;
