@@ -1,0 +1,48 @@
+// The thin layer start-up and the nickname screen call: who is the current player, and
+// register a nickname. Nothing about the player is kept in memory; every question reads the
+// device record again.
+
+import {
+  LocalStorageKeyValueStore,
+  MemoryKeyValueStore,
+  type KeyValueStore,
+} from '../platform/key_value_store';
+import { UserService, type CreateUserFailure, type UserMap } from './user_service';
+
+function openLocalStore(): KeyValueStore {
+  try {
+    return new LocalStorageKeyValueStore();
+  } catch {
+    // No localStorage (Node, or storage refused): the in-memory store stands in.
+    return new MemoryKeyValueStore();
+  }
+}
+
+export class AuthService {
+  static _instance: AuthService | undefined;
+  static _prefs: KeyValueStore | undefined;
+
+  static get instance(): AuthService {
+    return (AuthService._instance ??= new AuthService());
+  }
+
+  /** Opens the local store, once per process. */
+  static async init(store?: KeyValueStore): Promise<void> {
+    AuthService._prefs ??= store ?? openLocalStore();
+  }
+
+  /** The current player's nickname, or null when this device has no player. */
+  async getCurrentUser(): Promise<string | null> {
+    const users = UserService.instance;
+    const deviceId = await users.getDeviceId();
+    const user = await users.getUserByDeviceId(deviceId);
+    if (!user || user.username === null) return null;
+    if (typeof user.username !== 'string')
+      throw new TypeError(`username is not text: ${String(user.username)}`);
+    return user.username;
+  }
+
+  saveUser(name: string): Promise<UserMap | CreateUserFailure | null> {
+    return UserService.instance.createUser(name);
+  }
+}
