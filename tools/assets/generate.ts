@@ -1,12 +1,16 @@
 // `npm run assets`: regenerates every picture, sound, map and the video under public/assets/.
 // Each generator is seeded, so a rerun writes the same bytes.
 
+import { generateMaps } from './maps/generate_maps';
 import { generateSprites } from './sprites/generate_sprites';
 
 export type AssetGenerator = { name: string; run: () => Promise<void> };
 
 // Each family of assets registers itself here with one line.
-const generators: AssetGenerator[] = [{ name: 'sprites', run: generateSprites }];
+const generators: AssetGenerator[] = [
+  { name: 'sprites', run: generateSprites },
+  { name: 'maps', run: generateMaps },
+];
 
 async function main(): Promise<void> {
   const only = process.argv.slice(2);
