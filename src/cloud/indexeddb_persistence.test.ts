@@ -1,0 +1,89 @@
+import 'fake-indexeddb/auto';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LocalCloud } from './local_cloud';
+
+let n = 0;
+const opened: LocalCloud[] = [];
+async function open(name: string): Promise<LocalCloud> {
+  const cloud = await LocalCloud.openIndexedDb({ name, gapTimeoutMs: 50 });
+  opened.push(cloud);
+  return cloud;
+}
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await Promise.all(opened.splice(0).map((c) => c.close()));
+});
+
+describe('LocalCloud over IndexedDB', () => {
+  it('a new instance reads back what an earlier one wrote', async () => {
+    const name = `persist-${++n}`;
+    const first = await open(name);
+    await first.database.ref('users/u1').set({ username: 'Hero_1', coins: 40, createdAt: 1714567890123 });
+    await first.database.ref('users/u1').update({ coins: 45, username: null, streakCount: 0 });
+    await first.database.ref('usernames/hero_1').runTransaction(() => 'u1');
+    await first.database.ref('gone/x').set(1);
+    await first.database.ref('gone').set(null);
+    await first.close();
+    const second = await open(name);
+    expect((await second.database.ref().get()).value).toEqual({
+      users: { u1: { coins: 45, createdAt: 1714567890123, streakCount: 0 } },
+      usernames: { hero_1: 'u1' },
+    });
+  });
+
+  it('a write whose storage fails rejects and leaves the tree unchanged, in memory and on disk', async () => {
+    const name = `persist-${++n}`;
+    const cloud = await open(name);
+    await cloud.database.ref('users/u1').set({ username: 'A', coins: 1 });
+    const heard: unknown[] = [];
+    cloud.database.ref('users/u1').onValue((s) => heard.push(s.value));
+    await new Promise((r) => setTimeout(r, 0));
+    // The old records are deleted before the new ones go in; the failure must undo that too.
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementationOnce(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    await expect(cloud.database.ref('users/u1').set({ username: 'B', coins: 2 })).rejects.toThrow('quota');
+    await expect(cloud.database.ref('users/u1/coins').runTransaction(() => 5)).resolves.toMatchObject({
+      committed: true,
+    });
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementationOnce(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    await expect(
+      cloud.database.ref('users/u1/coins').runTransaction((c) => (c as number) + 1),
+    ).rejects.toThrow();
+    expect((await cloud.database.ref('users/u1').get()).value).toEqual({ username: 'A', coins: 5 });
+    expect(heard).toEqual([
+      { username: 'A', coins: 1 },
+      { username: 'A', coins: 5 },
+    ]);
+    await cloud.close();
+    const reopened = await open(name);
+    expect((await reopened.database.ref('users/u1').get()).value).toEqual({ username: 'A', coins: 5 });
+  });
+
+  it('two tabs adding coins at once lose nothing and end with the same tree', async () => {
+    const name = `persist-${++n}`;
+    const a = await open(name);
+    const b = await open(name);
+    const add = (cloud: LocalCloud) =>
+      cloud.database.ref('users/u1/coins').runTransaction((c) => ((c as number | null) ?? 0) + 1);
+    await Promise.all(Array.from({ length: 20 }, (_, i) => add(i % 2 ? a : b)));
+    await expect.poll(async () => (await a.database.ref('users/u1/coins').get()).value).toBe(20);
+    await expect.poll(async () => (await b.database.ref('users/u1/coins').get()).value).toBe(20);
+  });
+
+  it('catches up by reading the stored tree when a write of another tab never reaches it', async () => {
+    const name = `persist-${++n}`;
+    const a = await open(name);
+    const b = await open(name);
+    // Tab B's announcement is lost, as if it closed right after storing.
+    const post = vi.spyOn(BroadcastChannel.prototype, 'postMessage').mockImplementationOnce(() => undefined);
+    await b.database.ref('x').set(1);
+    post.mockRestore();
+    await a.database.ref('y').set(2); // a sees a gap in the sequence and reads afresh
+    expect((await a.database.ref().get()).value).toEqual({ x: 1, y: 2 });
+    await expect.poll(async () => (await b.database.ref().get()).value).toEqual({ x: 1, y: 2 });
+  });
+});
