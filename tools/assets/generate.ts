@@ -1,7 +1,9 @@
 // `npm run assets`: regenerates every picture, sound, map and the video under public/assets/.
 // Each generator is seeded, so a rerun writes the same bytes.
 
+import { generateItems } from './items/generate_items';
 import { generateMaps } from './maps/generate_maps';
+import { generateMenuArt } from './menu/generate_menu';
 import { generateSprites } from './sprites/generate_sprites';
 
 export type AssetGenerator = { name: string; run: () => Promise<void> };
@@ -9,6 +11,8 @@ export type AssetGenerator = { name: string; run: () => Promise<void> };
 // Each family of assets registers itself here with one line.
 const generators: AssetGenerator[] = [
   { name: 'sprites', run: generateSprites },
+  { name: 'items', run: generateItems },
+  { name: 'menu', run: generateMenuArt },
   { name: 'maps', run: generateMaps },
 ];
 

@@ -116,11 +116,15 @@ describe('public/assets', () => {
         if (existsSync(tsx)) texts.push(readFileSync(tsx, 'utf8'));
         else problems.push(`${entry.path}: tileset file ${m[1]} missing`);
       }
-      // The image cache resolves tileset pictures under assets/images/.
+      // Tileset pictures are written relative to the map's folder and must land under
+      // assets/images/, where the image cache looks them up.
+      const imagesRoot = onDisk('assets/images/');
       for (const text of texts) {
         for (const m of text.matchAll(/<image[^>]*\ssource="([^"]+)"/g)) {
-          if (!existsSync(onDisk(`assets/images/${m[1]}`)))
-            problems.push(`${entry.path}: picture ${m[1]} missing`);
+          const picture = join(dirname(file), m[1]!);
+          if (!picture.startsWith(imagesRoot))
+            problems.push(`${entry.path}: picture ${m[1]} is outside assets/images`);
+          else if (!existsSync(picture)) problems.push(`${entry.path}: picture ${m[1]} missing`);
         }
       }
     }
@@ -132,8 +136,10 @@ describe('public/assets', () => {
     const walk = (dir: string): void => {
       for (const name of readdirSync(dir)) {
         const full = join(dir, name);
-        if (statSync(full).isDirectory()) walk(full);
-        else if (name.endsWith('.ts') && !name.endsWith('.test.ts')) {
+        // test fixtures name made-up files on purpose
+        if (statSync(full).isDirectory()) {
+          if (name !== 'fixtures') walk(full);
+        } else if (name.endsWith('.ts') && !name.endsWith('.test.ts')) {
           const text = readFileSync(full, 'utf8');
           for (const m of text.matchAll(/['"`]([^'"`$\n]+\.(?:png|jpg|mp3|mp4|tmx))['"`]/g)) named.add(m[1]!);
         }

@@ -1,0 +1,79 @@
+// Lettering in the game's pixel typeface, rendered with hard edges so it sits on the pixel grid.
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { createCanvas, GlobalFonts } from '@napi-rs/canvas';
+import { Pixels, rgba } from '../art/pixels';
+
+const FAMILY = 'PressStart2P';
+let registered = false;
+
+function ensureFont(): void {
+  if (registered) return;
+  // Read from the installed font package; the font file is never copied into the repository.
+  const require = createRequire(import.meta.url);
+  const pkg = dirname(require.resolve('@fontsource/press-start-2p/package.json'));
+  const key = GlobalFonts.registerFromPath(
+    join(pkg, 'files', 'press-start-2p-latin-400-normal.woff2'),
+    FAMILY,
+  );
+  if (!key) throw new Error('could not register the pixel typeface');
+  registered = true;
+}
+
+/**
+ * The text as a one-colour mask of pixels. The typeface is drawn on an 8-pixel grid, so sizes
+ * that are multiples of 8 give crisp letters; the alpha is thresholded to keep them so.
+ */
+export function textMask(text: string, size: number, hex: string): Pixels {
+  ensureFont();
+  const probe = createCanvas(8, 8).getContext('2d');
+  probe.font = `${size}px ${FAMILY}`;
+  const w = Math.ceil(probe.measureText(text).width);
+  const canvas = createCanvas(Math.max(1, w), size);
+  const ctx = canvas.getContext('2d');
+  ctx.font = `${size}px ${FAMILY}`;
+  ctx.textBaseline = 'top';
+  ctx.fillStyle = '#ffffff';
+  ctx.fillText(text, 0, 0);
+  const src = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+  const out = new Pixels(canvas.width, canvas.height);
+  const c = rgba(hex);
+  for (let y = 0; y < out.height; y++) {
+    for (let x = 0; x < out.width; x++) if (src[(y * out.width + x) * 4 + 3]! >= 128) out.set(x, y, c);
+  }
+  return out;
+}
+
+/** Recolours a text mask row by row from top to bottom (metallic lettering). */
+export function gradeRows(mask: Pixels, hexes: readonly string[]): void {
+  for (let y = 0; y < mask.height; y++) {
+    const c = rgba(hexes[Math.min(hexes.length - 1, Math.floor((y / mask.height) * hexes.length))]!);
+    for (let x = 0; x < mask.width; x++) if (mask.alphaAt(x, y) > 0) mask.set(x, y, c);
+  }
+}
+
+/** Lettering with an outline and a drop shadow, centred on (cx, cy) of the target. */
+export function stampText(
+  target: Pixels,
+  text: string,
+  size: number,
+  cx: number,
+  cy: number,
+  o: { fill: readonly string[]; outline?: string; shadow?: string },
+): void {
+  const mask = textMask(text, size, o.fill[0]!);
+  if (o.fill.length > 1) gradeRows(mask, o.fill);
+  const pad = 2;
+  const box = new Pixels(mask.width + pad * 2, mask.height + pad * 2);
+  box.blit(mask, pad, pad);
+  if (o.outline) box.outline(rgba(o.outline));
+  const x = Math.round(cx - box.width / 2);
+  const y = Math.round(cy - box.height / 2);
+  if (o.shadow) {
+    const sh = new Pixels(box.width, box.height);
+    sh.blit(box, 0, 0);
+    sh.tint(rgba(o.shadow), 1);
+    target.blit(sh, x + 1, y + 2);
+  }
+  target.blit(box, x, y);
+}
