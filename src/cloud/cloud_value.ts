@@ -49,7 +49,14 @@ export function toNode(value: unknown, where: string): TreeNode | null {
 const INT_KEY = /^(0|-?[1-9]\d{0,9})$/;
 
 /** Children come out ordered by key as the realtime database orders them: integer keys first. */
+function mayBeInt(key: string): boolean {
+  const c = key.charCodeAt(0);
+  return (c >= 48 && c <= 57) || c === 45; // a digit or "-"
+}
+
 export function compareKeys(a: string, b: string): number {
+  // Fast path for the usual case (uids, field names): plain text order.
+  if (!mayBeInt(a) && !mayBeInt(b)) return a < b ? -1 : a > b ? 1 : 0;
   const ia = INT_KEY.test(a) && Math.abs(Number(a)) <= 2147483647;
   const ib = INT_KEY.test(b) && Math.abs(Number(b)) <= 2147483647;
   if (ia && ib) return Number(a) - Number(b);
@@ -62,7 +69,12 @@ export function compareKeys(a: string, b: string): number {
 export function toPlain(node: TreeNode | null): CloudValue | null {
   if (node === null || !(node instanceof Map)) return node;
   const out: CloudMap = {};
-  for (const key of [...node.keys()].sort(compareKeys)) out[key] = toPlain(node.get(key)!)!;
+  const keys = [...node.keys()];
+  // Most maps are already in order (written in one go, or small): check before sorting.
+  let sorted = true;
+  for (let i = 1; i < keys.length && sorted; i++) sorted = compareKeys(keys[i - 1]!, keys[i]!) < 0;
+  if (!sorted) keys.sort(compareKeys);
+  for (const key of keys) out[key] = toPlain(node.get(key)!)!;
   return out;
 }
 

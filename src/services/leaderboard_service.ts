@@ -41,8 +41,8 @@ export class LeaderboardService {
       // Keep the best ten while reading every record: every record is still checked, and ties
       // keep the database's order, as a stable sort of all rows would.
       const best: Omit<LeaderboardRow, 'rank'>[] = [];
-      for (const [uid, record] of Object.entries(users)) {
-        const row = rowOf(uid, record);
+      for (const uid of Object.keys(users)) {
+        const row = rowOf(uid, users[uid]!);
         if (best.length === LEADERBOARD_SIZE && row.coins <= best[LEADERBOARD_SIZE - 1]!.coins) continue;
         let at = best.length;
         while (at > 0 && best[at - 1]!.coins < row.coins) at--;
