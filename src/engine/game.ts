@@ -1,22 +1,11 @@
+import { CollisionDetection } from './collision_detection';
 import { Component } from './component';
 import { Controls } from './controls';
 import type { TapEvent } from './events';
+import { attachGameToCanvas, type AttachOptions } from './game_host';
 import { Images } from './images';
 import { PointerDispatcher } from './pointer_dispatcher';
 import { Vector2 } from './vector2';
-
-/** A per-frame system run by the game's own `update` (collision detection). */
-export interface FrameSystem {
-  run(): void;
-}
-
-/** Builds the collision system; set by the collision module so the game does not depend on it. */
-let collisionSystemFactory: ((game: Game) => FrameSystem) | null = null;
-
-/** @internal */
-export function registerCollisionSystemFactory(factory: (game: Game) => FrameSystem): void {
-  collisionSystemFactory = factory;
-}
 
 export interface GameOptions {
   /** Run hitbox collision detection once per frame in `update`. */
@@ -46,11 +35,13 @@ export class Game extends Component {
   /** Pointer routing; the browser host and tests feed it. */
   readonly pointers: PointerDispatcher;
   /** Hitbox collision detection, run by `update`; null when not enabled. */
-  collisionDetection: FrameSystem | null = null;
+  collisionDetection: CollisionDetection | null = null;
   /** While true, frames apply the lifecycle queue and draw but do not update. Taps still arrive. */
   paused = false;
   /** Seconds of updated (unpaused) time since load. */
   elapsed = 0;
+  /** Device pixels per game unit of the attached canvas (devicePixelRatio); 1 offscreen. */
+  pixelRatio = 1;
 
   private _size = new Vector2();
   private _ops: LifecycleOp[] = [];
@@ -69,8 +60,7 @@ export class Game extends Component {
   /** Turns on hitbox collision detection (if it was not on). */
   enableCollisionDetection(): void {
     if (this.collisionDetection) return;
-    if (!collisionSystemFactory) throw new Error('Collision detection module not loaded; import the engine index');
-    this.collisionDetection = collisionSystemFactory(this);
+    this.collisionDetection = new CollisionDetection();
   }
 
   /** Canvas size in CSS pixels (a copy). */
@@ -131,7 +121,16 @@ export class Game extends Component {
       this.elapsed += dt;
       this.updateTree(dt);
     }
-    if (this._context) this.renderTree(this._context);
+    if (this._context) this.renderFrame(this._context);
+  }
+
+  /** Clears the canvas and draws the whole tree in game units, pixel art unsmoothed. */
+  renderFrame(ctx: CanvasRenderingContext2D): void {
+    const pr = this.pixelRatio;
+    ctx.setTransform(pr, 0, 0, pr, 0, 0);
+    ctx.clearRect(0, 0, this._size.x, this._size.y);
+    ctx.imageSmoothingEnabled = false;
+    this.renderTree(ctx);
   }
 
   /** Base step of the game itself: the collision pass. Subclasses call `super.update(dt)` first. */
@@ -164,7 +163,16 @@ export class Game extends Component {
     }
   }
 
-  /** Stops the browser frame loop and listeners, if attached (see `attachGameToCanvas`). */
+  /**
+   * Runs the game on a canvas: sizes its backing store, listens to input, loads the game and starts the
+   * frame loop. `detach()` undoes it.
+   */
+  attach(canvas: HTMLCanvasElement, options: AttachOptions = {}): void {
+    this.detach();
+    this._detachHost = attachGameToCanvas(this, canvas, options);
+  }
+
+  /** Stops the frame loop and the listeners of `attach`. Safe to call when not attached. */
   detach(): void {
     this._detachHost?.();
     this._detachHost = null;

@@ -188,6 +188,18 @@ export class PositionComponent extends Component {
     if (ax !== 0 || ay !== 0) ctx.translate(-ax, -ay);
   }
 
+  /** Components this one overlaps through hitboxes, kept by the collision detection. */
+  readonly activeCollisions = new Set<PositionComponent>();
+
+  /** First frame of an overlap between this component's hitboxes and `other`'s. */
+  onCollisionStart(_points: Vector2[], _other: PositionComponent): void {}
+
+  /** Every frame of an overlap, the first included. */
+  onCollision(_points: Vector2[], _other: PositionComponent): void {}
+
+  /** The overlap with `other` has ended (or one of the two left the game). */
+  onCollisionEnd(_other: PositionComponent): void {}
+
   override renderTree(ctx: CanvasRenderingContext2D): void {
     ctx.save();
     this.applyTransform(ctx);

@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import { Anchor } from './anchor';
+import { rectIntersectionPoints } from './collision_detection';
+import { Game } from './game';
+import { PositionComponent } from './position_component';
+import { RectangleHitbox } from './rectangle_hitbox';
+import { Rect, Vector2 } from './vector2';
+import { World } from './world';
+
+class Actor extends PositionComponent {
+  readonly log: string[] = [];
+  constructor(
+    readonly name: string,
+    position: Vector2,
+  ) {
+    super({ position, size: new Vector2(20, 20), anchor: Anchor.center });
+  }
+  override onCollisionStart(_p: Vector2[], other: PositionComponent) {
+    this.log.push(`start ${(other as Actor).name}`);
+  }
+  override onCollision(_p: Vector2[], other: PositionComponent) {
+    this.log.push(`during ${(other as Actor).name}`);
+  }
+  override onCollisionEnd(other: PositionComponent) {
+    this.log.push(`end ${(other as Actor).name}`);
+  }
+}
+
+describe('CollisionDetection', () => {
+  it('reports start once, a during call each frame, and end once', async () => {
+    const game = new Game({ collisionDetection: true });
+    const world = new World();
+    game.add(world);
+    await game.load(new Vector2(100, 100));
+    const a = new Actor('a', new Vector2(0, 0));
+    const b = new Actor('b', new Vector2(100, 0));
+    a.add(new RectangleHitbox());
+    // Two hitboxes on b still make one contact.
+    b.add(new RectangleHitbox({ size: new Vector2(20, 20) }));
+    b.add(new RectangleHitbox({ position: new Vector2(2, 2), size: new Vector2(10, 10) }));
+    world.add(a);
+    world.add(b);
+    game.tick(0.016);
+    game.tick(0.016);
+    expect(a.log).toEqual([]);
+    b.position = new Vector2(15, 0);
+    game.tick(0.016);
+    game.tick(0.016);
+    game.tick(0.016);
+    b.position = new Vector2(60, 0);
+    game.tick(0.016);
+    game.tick(0.016);
+    expect(a.log).toEqual(['start b', 'during b', 'during b', 'during b', 'end b']);
+    expect(b.log).toEqual(['start a', 'during a', 'during a', 'during a', 'end a']);
+    expect(a.activeCollisions.size).toBe(0);
+  });
+
+  it('ends a contact when one side leaves the game, and skips two passive hitboxes', async () => {
+    const game = new Game({ collisionDetection: true });
+    await game.load(new Vector2(100, 100));
+    const a = new Actor('a', new Vector2(0, 0));
+    const b = new Actor('b', new Vector2(5, 0));
+    const c = new Actor('c', new Vector2(5, 5));
+    const d = new Actor('d', new Vector2(5, 5));
+    a.add(new RectangleHitbox());
+    b.add(new RectangleHitbox());
+    c.add(new RectangleHitbox({ collisionType: 'passive' }));
+    d.add(new RectangleHitbox({ collisionType: 'passive' }));
+    for (const x of [a, b, c, d]) game.add(x);
+    game.tick(0);
+    game.tick(0);
+    expect(a.log.filter((l) => l.startsWith('start'))).toEqual(['start b', 'start c', 'start d']);
+    expect(c.log.some((l) => l.includes(' d'))).toBe(false);
+    b.removeFromParent();
+    game.tick(0);
+    game.tick(0);
+    expect(a.log.filter((l) => l === 'end b')).toHaveLength(1);
+  });
+
+  it('does nothing in a game without collision detection', async () => {
+    const game = new Game();
+    await game.load(new Vector2(10, 10));
+    const a = new Actor('a', new Vector2(0, 0));
+    const b = new Actor('b', new Vector2(1, 0));
+    a.add(new RectangleHitbox());
+    b.add(new RectangleHitbox());
+    game.add(a);
+    game.add(b);
+    game.tick(0);
+    game.tick(0);
+    expect(a.log).toEqual([]);
+  });
+
+  it('gives the crossing points of the outlines', () => {
+    expect(rectIntersectionPoints(new Rect(0, 0, 10, 10), new Rect(5, 5, 15, 15))).toEqual([new Vector2(10, 5), new Vector2(5, 10)]);
+    expect(rectIntersectionPoints(new Rect(0, 0, 10, 10), new Rect(2, 2, 4, 4))).toEqual([new Vector2(3, 3)]);
+    expect(rectIntersectionPoints(new Rect(0, 0, 1, 1), new Rect(2, 2, 4, 4))).toEqual([]);
+  });
+});

@@ -1,0 +1,103 @@
+import { FrameLoop, type FrameScheduler } from './frame_loop';
+import type { Game } from './game';
+import { Vector2 } from './vector2';
+
+export interface AttachOptions {
+  /** Defaults to `window.devicePixelRatio`. */
+  devicePixelRatio?: number;
+  /** Listen to the keyboard on this target (default `window`; null for none). */
+  keyboardTarget?: EventTarget | null;
+  /** Poll `navigator.getGamepads` (default true). */
+  gamepads?: boolean;
+  scheduler?: FrameScheduler;
+}
+
+/**
+ * Runs a game on a <canvas>: backing store = CSS size x devicePixelRatio (game units stay CSS
+ * pixels), resize tracking, pointer, keyboard and gamepad input, and the frame loop. Loads the game
+ * with the canvas size. Returns the function that stops everything again.
+ */
+export function attachGameToCanvas(game: Game, canvas: HTMLCanvasElement, options: AttachOptions = {}): () => void {
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('Canvas has no 2D context');
+  const cssSize = () => {
+    const r = canvas.getBoundingClientRect();
+    return new Vector2(r.width || canvas.clientWidth || 1, r.height || canvas.clientHeight || 1);
+  };
+  let size = cssSize();
+  const applyBacking = () => {
+    const dpr = options.devicePixelRatio ?? (typeof window !== 'undefined' ? window.devicePixelRatio : 1) ?? 1;
+    canvas.width = Math.max(1, Math.round(size.x * dpr));
+    canvas.height = Math.max(1, Math.round(size.y * dpr));
+    game.pixelRatio = canvas.width / size.x;
+  };
+  applyBacking();
+  canvas.style.touchAction = 'none';
+  game.attachContext(ctx);
+
+  const cleanups: (() => void)[] = [];
+  const listen = (target: EventTarget, type: string, fn: (e: Event) => void, opts?: AddEventListenerOptions) => {
+    target.addEventListener(type, fn, opts);
+    cleanups.push(() => target.removeEventListener(type, fn, opts));
+  };
+
+  const toCanvas = (e: PointerEvent) => {
+    const r = canvas.getBoundingClientRect();
+    return new Vector2(e.clientX - r.left, e.clientY - r.top);
+  };
+  listen(canvas, 'pointerdown', (ev) => {
+    const e = ev as PointerEvent;
+    e.preventDefault();
+    canvas.setPointerCapture?.(e.pointerId);
+    game.pointers.down(e.pointerId, toCanvas(e));
+  });
+  listen(canvas, 'pointermove', (ev) => game.pointers.move((ev as PointerEvent).pointerId, toCanvas(ev as PointerEvent)));
+  listen(canvas, 'pointerup', (ev) => game.pointers.up((ev as PointerEvent).pointerId, toCanvas(ev as PointerEvent)));
+  listen(canvas, 'pointercancel', (ev) => game.pointers.cancel((ev as PointerEvent).pointerId));
+  listen(canvas, 'contextmenu', (ev) => ev.preventDefault());
+
+  const keys = options.keyboardTarget === undefined ? (typeof window !== 'undefined' ? window : null) : options.keyboardTarget;
+  if (keys) {
+    const typing = (e: KeyboardEvent) => {
+      const t = e.target as HTMLElement | null;
+      return !!t && (t.tagName === 'INPUT' || t.tagName === 'TEXTAREA' || t.isContentEditable);
+    };
+    listen(keys, 'keydown', (ev) => {
+      const e = ev as KeyboardEvent;
+      if (typing(e)) return;
+      if (game.controls.keyDown(e.code, e.repeat)) e.preventDefault();
+    });
+    listen(keys, 'keyup', (ev) => game.controls.keyUp((ev as KeyboardEvent).code));
+    listen(keys, 'blur', () => game.controls.releaseAll());
+  }
+  if (options.gamepads !== false && typeof navigator !== 'undefined' && typeof navigator.getGamepads === 'function') {
+    game.controls.setGamepadReader(() => navigator.getGamepads());
+    cleanups.push(() => game.controls.setGamepadReader(null));
+  }
+
+  const onResize = () => {
+    const next = cssSize();
+    if (next.equals(size)) return;
+    size = next;
+    applyBacking();
+    game.resize(size);
+  };
+  if (typeof ResizeObserver !== 'undefined') {
+    const ro = new ResizeObserver(onResize);
+    ro.observe(canvas);
+    cleanups.push(() => ro.disconnect());
+  } else if (typeof window !== 'undefined') {
+    listen(window, 'resize', onResize);
+  }
+
+  const loop = new FrameLoop((dt) => game.tick(dt), options.scheduler);
+  game.load(size).catch((e) => console.error('Game failed to load:', e));
+  loop.start();
+
+  return () => {
+    loop.stop();
+    for (const c of cleanups.reverse()) c();
+    game.pointers.cancelAll();
+    game.attachContext(null);
+  };
+}
