@@ -27,7 +27,14 @@ export async function checkLevels(levels: readonly number[] = playableLevels): P
     previousArea = area;
     if (level === 4 && map.width < 50)
       problems.push(`${map.fileName}: is ${map.width} columns wide, at least 50 needed`);
-    summaries.push(`${map.fileName}: ${map.width} x ${map.height} cells, ${spawns.length} enemies`);
+    const count = (name: string): number => {
+      const layer = map.layerByName(name);
+      return layer?.kind === 'tile' ? (layer.data ?? []).flat().filter((t) => t.tileId !== 0).length : 0;
+    };
+    summaries.push(
+      `${map.fileName}: ${map.width} x ${map.height} cells, ${spawns.length} enemies, ` +
+        `${count('Keys')} keys, ${count('Door')} door cells, ${count('Coins')} coins`,
+    );
   }
   return { problems, summaries };
 }

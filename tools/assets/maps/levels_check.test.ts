@@ -68,12 +68,10 @@ describe('the shipped levels', () => {
       const map = await loadLevel(level);
       expect(map.width * map.height).toBeGreaterThan(area);
       area = map.width * map.height;
-      const count = (name: string) =>
-        map.layerByName(name)?.kind === 'tile'
-          ? (map.layerByName(name) as { data: { tileId: number }[][] }).data
-              .flat()
-              .filter((t) => t.tileId !== 0).length
-          : 0;
+      const count = (name: string): number => {
+        const layer = map.layerByName(name);
+        return layer?.kind === 'tile' ? (layer.data ?? []).flat().filter((t) => t.tileId !== 0).length : 0;
+      };
       expect(count('Keys')).toBeGreaterThanOrEqual(1);
       expect(count('Door')).toBeGreaterThanOrEqual(count('Keys'));
       expect(map.layers.some((l) => l.kind === 'object' && l.tileObjects.length > 0)).toBe(true);
