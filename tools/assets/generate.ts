@@ -4,7 +4,9 @@
 import { generateItems } from './items/generate_items';
 import { generateMaps } from './maps/generate_maps';
 import { generateMenuArt } from './menu/generate_menu';
+import { generateSounds } from './sound/generate_sounds';
 import { generateSprites } from './sprites/generate_sprites';
+import { generateVideo } from './video/generate_video';
 
 export type AssetGenerator = { name: string; run: () => Promise<void> };
 
@@ -14,6 +16,8 @@ const generators: AssetGenerator[] = [
   { name: 'items', run: generateItems },
   { name: 'menu', run: generateMenuArt },
   { name: 'maps', run: generateMaps },
+  { name: 'sound', run: generateSounds },
+  { name: 'video', run: generateVideo },
 ];
 
 async function main(): Promise<void> {

@@ -193,6 +193,7 @@ export function titlePlate(): Pixels {
     fill: [P.gold3, P.gold2, P.gold2, P.gold1, P.gold1, P.gold0],
     outline: P.red0,
     shadow: P.outline,
+    kerned: true,
   });
   return img;
 }

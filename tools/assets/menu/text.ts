@@ -52,6 +52,40 @@ export function gradeRows(mask: Pixels, hexes: readonly string[]): void {
   }
 }
 
+/** Columns of a mask that hold no pixel, trimmed from both sides. */
+function trimmed(mask: Pixels): Pixels {
+  let x0 = 0;
+  let x1 = mask.width - 1;
+  const empty = (x: number): boolean => {
+    for (let y = 0; y < mask.height; y++) if (mask.alphaAt(x, y) > 0) return false;
+    return true;
+  };
+  while (x0 < x1 && empty(x0)) x0++;
+  while (x1 > x0 && empty(x1)) x1--;
+  const out = new Pixels(x1 - x0 + 1, mask.height);
+  out.blit(mask, -x0, 0);
+  return out;
+}
+
+/**
+ * Title lettering set letter by letter with even gaps: the typeface is monospaced, so narrow
+ * letters such as L would otherwise leave a hole in a word set large.
+ */
+export function kernedMask(text: string, size: number, hex: string): Pixels {
+  const gap = Math.max(1, Math.round(size / 8));
+  const letters = [...text].map((ch) =>
+    ch === ' ' ? new Pixels(size / 2, size) : trimmed(textMask(ch, size, hex)),
+  );
+  const width = letters.reduce((w, l) => w + l.width, 0) + gap * (letters.length - 1);
+  const out = new Pixels(width, size);
+  let x = 0;
+  for (const l of letters) {
+    out.blit(l, x, 0);
+    x += l.width + gap;
+  }
+  return out;
+}
+
 /** Lettering with an outline and a drop shadow, centred on (cx, cy) of the target. */
 export function stampText(
   target: Pixels,
@@ -59,9 +93,9 @@ export function stampText(
   size: number,
   cx: number,
   cy: number,
-  o: { fill: readonly string[]; outline?: string; shadow?: string },
+  o: { fill: readonly string[]; outline?: string; shadow?: string; kerned?: boolean },
 ): void {
-  const mask = textMask(text, size, o.fill[0]!);
+  const mask = o.kerned ? kernedMask(text, size, o.fill[0]!) : textMask(text, size, o.fill[0]!);
   if (o.fill.length > 1) gradeRows(mask, o.fill);
   const pad = 2;
   const box = new Pixels(mask.width + pad * 2, mask.height + pad * 2);

@@ -37,8 +37,8 @@ const warriorStance: Stance = {
 // First stroke: an overhead cut that lands in front of the feet.
 const warriorCut: Key[] = [
   { t: 0, hand: [-3, -4], weapon: -160, lean: -1 },
-  { t: 0.17, hand: [-1, -7], weapon: -120, lean: -1 },
-  { t: 0.33, hand: [6, -5], weapon: -50, lean: 2 },
+  { t: 0.17, hand: [-1, -5], weapon: -125, lean: -1 },
+  { t: 0.33, hand: [6, -4], weapon: -55, lean: 2 },
   { t: 0.5, hand: [10, 2], weapon: 20, lean: 3, bob: 1 },
   { t: 0.67, hand: [9, 8], weapon: 60, lean: 3, bob: 1 },
   { t: 0.83, hand: [8, 9], weapon: 72, lean: 2, bob: 1 },
@@ -79,7 +79,7 @@ const minotaurBody = {
   torsoHalf: 6.5,
   limb: 2.6,
   armLength: 14,
-  weaponLength: 26,
+  weaponLength: 22,
   head: 'bull',
   weapon: 'greataxe',
   handle: ramps.wood,
@@ -99,10 +99,10 @@ export const minotaurLooks: Record<EnemyType, Look> = {
   },
   '2': {
     ...minotaurBody,
-    skin: ramps.ash,
-    body: ramps.ash,
-    cloth: ramps.leather,
-    legs: ramps.ash,
+    skin: ramps.stone,
+    body: ramps.stone,
+    cloth: ramps.red,
+    legs: ramps.stone,
     boots: ramps.shadow,
     headgear: ramps.bone,
     blade: ramps.darkSteel,
@@ -130,11 +130,11 @@ const minotaurStance: Stance = {
 };
 
 const minotaurChop: Key[] = [
-  { t: 0, hand: [-3, -8], weapon: -140, lean: -2 },
-  { t: 0.3, hand: [0, -11], weapon: -95, lean: -1 },
-  { t: 0.6, hand: [9, -2], weapon: -10, lean: 3 },
-  { t: 0.8, hand: [11, 6], weapon: 55, lean: 4, bob: 1 },
-  { t: 1, hand: [9, 9], weapon: 75, lean: 3, bob: 1 },
+  { t: 0, hand: [-4, -2], weapon: -170, lean: -2 },
+  { t: 0.3, hand: [-1, -4], weapon: -140, lean: -1 },
+  { t: 0.6, hand: [9, -1], weapon: -40, lean: 3 },
+  { t: 0.8, hand: [11, 6], weapon: 40, lean: 4, bob: 1 },
+  { t: 1, hand: [9, 9], weapon: 70, lean: 3, bob: 1 },
 ];
 
 export function minotaurSheet(type: EnemyType, name: string, frames: number): FrameSpec[] {

@@ -152,7 +152,9 @@ export function topple(st: Stance, n: number, flashHex: string): FrameSpec[] {
     pose.nod = -2;
     pose.handFront = [st.handFront[0] - 2, st.handFront[1] - 4 * t];
     pose.handBack = [st.handBack[0] - 4, st.handBack[1] - 6 * t];
-    pose.weapon = st.weapon + 50 * t;
+    // the weapon ends along the body, so it lies on the floor once the body is down
+    pose.weapon = st.weapon + (100 - st.weapon) * t;
+    pose.handFront = [2, 10 * t + pose.handFront[1] * (1 - t)];
     pose.footFront = [st.footFront[0] + 2 * t, 0];
     pose.bob = Math.round(2 * t);
     const spec: FrameSpec = { pose, fall: -90 * Math.pow(t, 1.3) };
