@@ -126,7 +126,8 @@ export class FirebaseCloud implements Cloud {
     this.database = {
       ref: (path = '') => {
         const clean = joinPath(parsePath(path));
-        return new FirebaseRef(ref(db, clean), clean);
+        // The SDK takes no path, not an empty one, for the root.
+        return new FirebaseRef(clean ? ref(db, clean) : ref(db), clean);
       },
     };
     this.auth = {
