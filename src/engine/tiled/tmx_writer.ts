@@ -57,7 +57,7 @@ export function tileDataXml(gids: ArrayLike<number>, width: number, format: Tile
     default: {
       const raw = littleEndianBytes(gids);
       const packed =
-        format === 'zlib' ? zlibSync(raw) : format === 'gzip' ? gzipSync(raw) : writeZstdFrame(raw);
+        format === 'zlib' ? zlibSync(raw) : format === 'gzip' ? gzipSync(raw, { mtime: 0 }) : writeZstdFrame(raw);
       return `<data encoding="base64" compression="${format}">\n${encodeBase64(packed)}\n</data>`;
     }
   }
