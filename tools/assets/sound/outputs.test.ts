@@ -1,4 +1,5 @@
 // Checks the committed files as the game will load them: decoded back through ffmpeg.
+import { statSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { assetPath } from '../lib/output';
 import { EFFECTS } from './effects';
@@ -47,5 +48,17 @@ describe('effects', () => {
     expect(p).toBeGreaterThan(EFFECT_PEAK_DB - 6);
     // starts from silence: no click when it is triggered
     expect(Math.abs(pcm[0]![0]!)).toBeLessThan(0.01);
+  });
+});
+
+describe('intro video', () => {
+  it('is a 1280x720 H.264 picture with AAC sound, 3 to 6 seconds long and small', () => {
+    const file = assetPath('video/splashscreen.mp4');
+    const info = probe(file);
+    expect(info.video).toMatchObject({ codec: 'h264', width: 1280, height: 720 });
+    expect(info.audio).toMatchObject({ codec: 'aac', sampleRate: 44100 });
+    expect(info.durationSeconds).toBeGreaterThanOrEqual(3);
+    expect(info.durationSeconds).toBeLessThanOrEqual(6);
+    expect(statSync(file).size).toBeLessThan(1.5 * 1024 * 1024);
   });
 });
