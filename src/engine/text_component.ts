@@ -88,7 +88,7 @@ export class TextComponent extends PositionComponent {
   /** CSS font shorthand used for drawing. */
   get font(): string {
     const f = this._style.fontFamily;
-    const family = /[\s\d]/.test(f) && !f.includes(',') && !/^["']/.test(f) ? `"${f}"` : f;
+    const family = /\s|^\d/.test(f) && !f.includes(',') && !/^["']/.test(f) ? `"${f}"` : f;
     return `${this._style.fontWeight} ${this._style.fontSize}px ${family}`;
   }
 

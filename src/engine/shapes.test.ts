@@ -1,0 +1,172 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Anchor } from './anchor';
+import { context2d, createCanvas, type EngineCanvas } from './canvas_factory';
+import { CircleComponent } from './circle_component';
+import { ClipComponent } from './clip_component';
+import type { Component } from './component';
+import { installNodeEngine, uninstallNodeEngine } from './node/node_engine';
+import { LinearGradient, MaskFilter, Paint } from './paint';
+import { PolygonComponent } from './polygon_component';
+import { RectangleComponent } from './rectangle_component';
+import { renderToImage } from './render_to_image';
+import { SpriteComponent } from './sprite_component';
+import { RecordingContext } from './testing/recording_context';
+import { mountInGame } from './testing/test_game';
+import { TextComponent } from './text_component';
+import { Vector2 } from './vector2';
+
+beforeAll(() => installNodeEngine());
+afterAll(() => uninstallNodeEngine());
+
+function draw(w: number, h: number, ...components: Component[]): EngineCanvas {
+  const canvas = createCanvas(w, h);
+  const ctx = context2d(canvas);
+  ctx.imageSmoothingEnabled = false; // as the game draws pixel art
+  for (const c of components) c.renderTree(ctx);
+  return canvas;
+}
+
+function pixel(canvas: EngineCanvas, x: number, y: number): number[] {
+  return [...context2d(canvas).getImageData(x, y, 1, 1).data];
+}
+
+describe('shape drawing (pixels)', () => {
+  it('fills and strokes rectangles in ARGB colours', () => {
+    const fill = new RectangleComponent({ position: new Vector2(2, 2), size: new Vector2(6, 6), paint: new Paint({ color: 0xffff0000 }) });
+    const stroke = new RectangleComponent({
+      position: new Vector2(12, 2),
+      size: new Vector2(6, 6),
+      paint: new Paint({ color: 0x800000ff, style: 'stroke', strokeWidth: 2 }),
+    });
+    const c = draw(20, 10, fill, stroke);
+    expect(pixel(c, 5, 5)).toEqual([255, 0, 0, 255]);
+    expect(pixel(c, 1, 1)).toEqual([0, 0, 0, 0]);
+    expect(pixel(c, 12, 5)).toEqual([0, 0, 255, 128]); // on the stroke
+    expect(pixel(c, 15, 5)).toEqual([0, 0, 0, 0]); // inside, not filled
+  });
+
+  it('paints a clamped linear gradient from the top-left to the bottom-right corner', () => {
+    const r = new RectangleComponent({
+      size: new Vector2(100, 10),
+      paint: new Paint({ shader: new LinearGradient(new Vector2(20, 0), new Vector2(80, 0), [0xffff0000, 0xff0000ff]) }),
+    });
+    const c = draw(100, 10, r);
+    expect(pixel(c, 5, 5)).toEqual([255, 0, 0, 255]); // clamped before the start
+    expect(pixel(c, 95, 5)).toEqual([0, 0, 255, 255]); // clamped after the end
+    const mid = pixel(c, 50, 5);
+    expect(mid[0]).toBeGreaterThan(100);
+    expect(mid[2]).toBeGreaterThan(100);
+  });
+
+  it('blurs a masked shape beyond its edges and reuses the cached picture across fades', () => {
+    const paint = new Paint({ color: 0xffffffff, maskFilter: MaskFilter.blur(4) });
+    const r = new RectangleComponent({ position: new Vector2(20, 20), size: new Vector2(20, 20), paint });
+    const sharp = draw(60, 60, new RectangleComponent({ position: new Vector2(20, 20), size: new Vector2(20, 20), paint: new Paint({ color: 0xffffffff }) }));
+    const blurred = draw(60, 60, r);
+    expect(pixel(sharp, 17, 30)[3]).toBe(0);
+    expect(pixel(blurred, 17, 30)[3]).toBeGreaterThan(20); // light spills outside the box
+    expect(pixel(blurred, 30, 30)[3]).toBeGreaterThan(200);
+    // A change of the colour's alpha only re-blits; a change of RGB rebuilds.
+    const rec = new RecordingContext();
+    paint.color = 0x80ffffff;
+    r.render(rec.ctx);
+    const first = rec.ops('drawImage')[0]!.args[0];
+    paint.color = 0x40ffffff;
+    r.render(rec.ctx);
+    expect(rec.ops('drawImage')[1]!.args[0]).toBe(first);
+    expect(rec.ops('drawImage')[1]!.globalAlpha).toBeCloseTo(0x40 / 255);
+    paint.color = 0x40ff0000;
+    r.render(rec.ctx);
+    expect(rec.ops('drawImage')[2]!.args[0]).not.toBe(first);
+  });
+
+  it('draws circles and polygons and hit-tests their real outline', () => {
+    const circle = new CircleComponent({ radius: 10, position: new Vector2(10, 10), anchor: Anchor.center, paint: new Paint({ color: 0xff00ff00 }) });
+    const tri = new PolygonComponent([new Vector2(30, 0), new Vector2(50, 0), new Vector2(30, 20)], { paint: new Paint({ color: 0xffffffff }) });
+    expect(tri.size).toEqual(new Vector2(20, 20));
+    tri.position = new Vector2(30, 0);
+    const c = draw(60, 20, circle, tri);
+    expect(pixel(c, 10, 10)).toEqual([0, 255, 0, 255]);
+    expect(pixel(c, 1, 1)[3]).toBe(0); // box corner outside the circle
+    expect(circle.containsPoint(new Vector2(1, 1))).toBe(false);
+    expect(circle.containsPoint(new Vector2(15, 15))).toBe(true);
+    expect(pixel(c, 33, 3)[3]).toBe(255);
+    expect(pixel(c, 47, 17)[3]).toBe(0);
+    expect(tri.containsPoint(new Vector2(47, 17))).toBe(false);
+  });
+});
+
+describe('sprites, clips and offscreen pictures (pixels)', () => {
+  // 4 x 1 strip: red, green, blue, white.
+  const strip = () =>
+    renderToImage(4, 1, (ctx) => {
+      ['#f00', '#0f0', '#00f', '#fff'].forEach((c, i) => {
+        ctx.fillStyle = c;
+        ctx.fillRect(i, 0, 1, 1);
+      });
+    });
+
+  it('draws the source rectangle of an image stretched over the box, mirrored about the anchor', () => {
+    const image = strip();
+    expect([image.width, image.height]).toEqual([4, 1]);
+    const s = new SpriteComponent({ image, srcPosition: new Vector2(1, 0), srcSize: new Vector2(2, 1), size: new Vector2(20, 10) });
+    const c = draw(20, 10, s);
+    expect(pixel(c, 4, 5)).toEqual([0, 255, 0, 255]);
+    expect(pixel(c, 15, 5)).toEqual([0, 0, 255, 255]);
+    const m = new SpriteComponent({ image, srcPosition: new Vector2(1, 0), srcSize: new Vector2(2, 1), size: new Vector2(20, 10), anchor: Anchor.center, position: new Vector2(10, 5) });
+    m.flipHorizontally();
+    const cm = draw(20, 10, m);
+    expect(pixel(cm, 4, 5)).toEqual([0, 0, 255, 255]);
+    expect(pixel(cm, 15, 5)).toEqual([0, 255, 0, 255]);
+  });
+
+  it('clips children to a rectangle and to a rounded rectangle', async () => {
+    const big = () => new RectangleComponent({ position: new Vector2(-10, -10), size: new Vector2(100, 100), paint: new Paint({ color: 0xffffffff }) });
+    const clip = ClipComponent.rectangle({ position: new Vector2(5, 5), size: new Vector2(10, 10) });
+    clip.add(big());
+    const round = ClipComponent.roundedRectangle({ position: new Vector2(20, 0), size: new Vector2(20, 20), radius: 8 });
+    round.add(big());
+    await mountInGame([clip, round]);
+    const c = draw(40, 20, clip, round);
+    expect(pixel(c, 10, 10)[3]).toBe(255);
+    expect(pixel(c, 4, 10)[3]).toBe(0);
+    expect(pixel(c, 16, 10)[3]).toBe(0);
+    expect(pixel(c, 30, 10)[3]).toBe(255);
+    expect(pixel(c, 20, 0)[3]).toBe(0); // rounded corner
+  });
+});
+
+describe('TextComponent', () => {
+  it('measures its box, centres on its anchor and draws shadows in order before the text', () => {
+    const t = new TextComponent({
+      text: 'x 0',
+      position: new Vector2(100, 50),
+      anchor: Anchor.center,
+      style: {
+        fontSize: 10,
+        fontWeight: 700,
+        color: 0xffffffff,
+        fontFamily: 'PressStart2P',
+        shadows: [
+          { color: 0xffffd700, blurRadius: 8 },
+          { color: 0xff000000, offset: new Vector2(1, 1), blurRadius: 3 },
+        ],
+      },
+    });
+    expect(t.size.x).toBeGreaterThan(5);
+    expect(t.size.y).toBeCloseTo(12);
+    expect(t.font).toBe('700 10px PressStart2P');
+    const rec = new RecordingContext();
+    rec.ctx.scale(2, 2); // zoom: shadow offsets are device pixels
+    t.renderTree(rec.ctx);
+    const texts = rec.ops('fillText');
+    expect(texts).toHaveLength(3);
+    expect(texts.every((c) => c.args[0] === 'x 0')).toBe(true);
+    const p = RecordingContext.apply(texts[2]!, 0, t.size.y / 2);
+    expect(p.x).toBeCloseTo((100 - t.size.x / 2) * 2);
+    expect(p.y).toBeCloseTo(100);
+    expect(rec.state.shadowOffsetX).toBe(0); // shadow state does not leak to the final text
+    t.text = 'x 10';
+    expect(t.size.x).toBeGreaterThan(5);
+  });
+});
