@@ -26,7 +26,11 @@ async function setup() {
 describe('CameraComponent', () => {
   it('follows a component and clamps the view centre into the bounds at zoom 2', async () => {
     const { game, world, camera } = await setup();
-    const player = new PositionComponent({ position: new Vector2(176, 208), size: new Vector2(110, 50), anchor: Anchor.bottomCenter });
+    const player = new PositionComponent({
+      position: new Vector2(176, 208),
+      size: new Vector2(110, 50),
+      anchor: Anchor.bottomCenter,
+    });
     world.add(player);
     game.tick(0);
     camera.follow(player);
@@ -62,8 +66,18 @@ describe('CameraComponent', () => {
     const { game, world, camera } = await setup();
     const rec = new RecordingContext();
     game.attachContext(rec.ctx);
-    world.add(new RectangleComponent({ position: new Vector2(100, 100), size: new Vector2(10, 10), paint: new Paint({ color: 0xff00ff00 }) }));
-    const hud = new RectangleComponent({ position: new Vector2(20, 20), size: new Vector2(115, 115), paint: new Paint({ color: 0xffff0000 }) });
+    world.add(
+      new RectangleComponent({
+        position: new Vector2(100, 100),
+        size: new Vector2(10, 10),
+        paint: new Paint({ color: 0xff00ff00 }),
+      }),
+    );
+    const hud = new RectangleComponent({
+      position: new Vector2(20, 20),
+      size: new Vector2(115, 115),
+      paint: new Paint({ color: 0xffff0000 }),
+    });
     hud.priority = -1; // lower priority within the HUD must still be over the world
     camera.viewport.add(hud);
     camera.moveTo(new Vector2(100, 100));
@@ -86,7 +100,11 @@ describe('CameraComponent', () => {
       size: new Vector2(20, 20),
       onTapDown: (e) => got.push(`world ${e.localPosition.x},${e.localPosition.y}`),
     });
-    const inHud = new TappableComponent({ position: new Vector2(390, 190), size: new Vector2(5, 5), onTapDown: () => got.push('hud') });
+    const inHud = new TappableComponent({
+      position: new Vector2(390, 190),
+      size: new Vector2(5, 5),
+      onTapDown: () => got.push('hud'),
+    });
     world.add(inWorld);
     camera.viewport.add(inHud);
     camera.moveTo(new Vector2(100, 100));

@@ -46,7 +46,11 @@ export function getCanvasFactory(): CanvasFactory {
 
 /** Whether offscreen canvases can be made here (false in bare Node without the Node engine). */
 export function canCreateCanvas(): boolean {
-  return current !== browserCanvasFactory || typeof OffscreenCanvas !== 'undefined' || typeof document !== 'undefined';
+  return (
+    current !== browserCanvasFactory ||
+    typeof OffscreenCanvas !== 'undefined' ||
+    typeof document !== 'undefined'
+  );
 }
 
 /** A new offscreen canvas of at least 1 x 1 pixels, from the installed factory. */

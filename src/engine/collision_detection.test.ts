@@ -92,7 +92,10 @@ describe('CollisionDetection', () => {
   });
 
   it('gives the crossing points of the outlines', () => {
-    expect(rectIntersectionPoints(new Rect(0, 0, 10, 10), new Rect(5, 5, 15, 15))).toEqual([new Vector2(10, 5), new Vector2(5, 10)]);
+    expect(rectIntersectionPoints(new Rect(0, 0, 10, 10), new Rect(5, 5, 15, 15))).toEqual([
+      new Vector2(10, 5),
+      new Vector2(5, 10),
+    ]);
     expect(rectIntersectionPoints(new Rect(0, 0, 10, 10), new Rect(2, 2, 4, 4))).toEqual([new Vector2(3, 3)]);
     expect(rectIntersectionPoints(new Rect(0, 0, 1, 1), new Rect(2, 2, 4, 4))).toEqual([]);
   });

@@ -15,7 +15,8 @@ export function rectIntersectionPoints(a: Rect, b: Rect): Vector2[] {
   const t = Math.max(a.top, b.top);
   const btm = Math.min(a.bottom, b.bottom);
   if (l > r || t > btm) return [];
-  const onEdge = (rect: Rect, p: Vector2) => p.x === rect.left || p.x === rect.right || p.y === rect.top || p.y === rect.bottom;
+  const onEdge = (rect: Rect, p: Vector2) =>
+    p.x === rect.left || p.x === rect.right || p.y === rect.top || p.y === rect.bottom;
   const out: Vector2[] = [];
   for (const p of [new Vector2(l, t), new Vector2(r, t), new Vector2(r, btm), new Vector2(l, btm)]) {
     if (onEdge(a, p) && onEdge(b, p) && !out.some((q) => q.equals(p))) out.push(p);

@@ -23,7 +23,12 @@ export const withOpacity = (c: number, opacity: number): number => withAlpha(c, 
 /** Per-channel linear interpolation (alpha, red, green, blue) from a to b by t. */
 export function lerpColor(a: number, b: number, t: number): number {
   const mix = (x: number, y: number) => x + (y - x) * t;
-  return argb(mix(alphaOf(a), alphaOf(b)), mix(redOf(a), redOf(b)), mix(greenOf(a), greenOf(b)), mix(blueOf(a), blueOf(b)));
+  return argb(
+    mix(alphaOf(a), alphaOf(b)),
+    mix(redOf(a), redOf(b)),
+    mix(greenOf(a), greenOf(b)),
+    mix(blueOf(a), blueOf(b)),
+  );
 }
 
 /** CSS form for the canvas API. */

@@ -319,3 +319,22 @@ describe('Game frame', () => {
     expect(game.size).toEqual(new Vector2(200, 80));
   });
 });
+
+describe('Component removal before the parent mounts', () => {
+  it('drops a child removed while its parent is still waiting to mount', async () => {
+    const log: string[] = [];
+    const game = new ProbeGame(log);
+    const parent = new Probe('p', log);
+    game.add(parent);
+    await game.load(new Vector2(10, 10));
+    const kept = new Probe('kept', log);
+    const dropped = new Probe('dropped', log);
+    parent.add(kept);
+    parent.add(dropped);
+    dropped.removeFromParent();
+    game.tick(0);
+    expect(parent.children).toEqual([kept]);
+    expect(dropped.parent).toBeNull();
+    expect(log).not.toContain('dropped.onMount');
+  });
+});

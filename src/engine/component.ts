@@ -35,7 +35,8 @@ export class Component {
   /** @internal Children must be re-sorted before the next walk. */
   _childrenDirty = false;
   private _priority = 0;
-  private _loaded: { promise: Promise<void>; resolve: () => void; reject: (e: unknown) => void } | null = null;
+  private _loaded: { promise: Promise<void>; resolve: () => void; reject: (e: unknown) => void } | null =
+    null;
 
   constructor(options: { priority?: number; children?: Component[] } = {}) {
     if (options.priority !== undefined) this._priority = options.priority;
@@ -113,7 +114,7 @@ export class Component {
     if (child._parent !== null) {
       // Re-added (or moved) while its removal is still queued: replay in order at the next pass.
       if (!game) throw new Error('A component with a queued removal can only be re-added inside a game');
-      game._queueAdd(this, child);
+      game._queueAdd(this, child, true);
       return child._loadedPromise();
     }
     child._parent = this;

@@ -78,7 +78,10 @@ export class Controls {
   /** Keyboard direction (length 0 or 1) if any direction key is held, else the gamepad stick (0..1). */
   get stick(): Vector2 {
     const held = (codes: string[]) => codes.some((c) => this.down.has(c));
-    const k = new Vector2((held(RIGHT) ? 1 : 0) - (held(LEFT) ? 1 : 0), (held(DOWN) ? 1 : 0) - (held(UP) ? 1 : 0));
+    const k = new Vector2(
+      (held(RIGHT) ? 1 : 0) - (held(LEFT) ? 1 : 0),
+      (held(DOWN) ? 1 : 0) - (held(UP) ? 1 : 0),
+    );
     if (!k.isZero()) return k.normalized();
     return this.gamepadStick.clone();
   }
@@ -95,6 +98,12 @@ export class Controls {
   }
 
   private isKnown(code: string): boolean {
-    return UP.includes(code) || DOWN.includes(code) || LEFT.includes(code) || RIGHT.includes(code) || ATTACK.includes(code);
+    return (
+      UP.includes(code) ||
+      DOWN.includes(code) ||
+      LEFT.includes(code) ||
+      RIGHT.includes(code) ||
+      ATTACK.includes(code)
+    );
   }
 }

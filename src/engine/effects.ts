@@ -77,7 +77,10 @@ export interface HasPaint {
 }
 
 const hasPaint = (c: unknown): c is HasPaint =>
-  typeof c === 'object' && c !== null && typeof (c as HasPaint).paint === 'object' && (c as HasPaint).paint !== null;
+  typeof c === 'object' &&
+  c !== null &&
+  typeof (c as HasPaint).paint === 'object' &&
+  (c as HasPaint).paint !== null;
 
 /**
  * Tints the parent's paint toward `color`, the tint's opacity going from `opacityFrom` to `opacityTo`.
@@ -101,6 +104,9 @@ export class ColorEffect extends Effect {
   protected apply(progress: number): void {
     const target = this.parent;
     if (!hasPaint(target)) return;
-    target.paint.tint = { color: this.color, opacity: this.opacityFrom + (this.opacityTo - this.opacityFrom) * progress };
+    target.paint.tint = {
+      color: this.color,
+      opacity: this.opacityFrom + (this.opacityTo - this.opacityFrom) * progress,
+    };
   }
 }

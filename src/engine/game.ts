@@ -16,6 +16,8 @@ export interface GameOptions {
 
 interface LifecycleOp {
   add: boolean;
+  /** An explicit add of a component whose removal was queued before: attach it again. */
+  reattach: boolean;
   parent: Component;
   child: Component;
 }
@@ -179,21 +181,23 @@ export class Game extends Component {
   }
 
   /** @internal */
-  _queueAdd(parent: Component, child: Component): void {
-    this._ops.push({ add: true, parent, child });
+  _queueAdd(parent: Component, child: Component, reattach = false): void {
+    this._ops.push({ add: true, reattach, parent, child });
   }
 
   /** @internal */
   _queueRemove(parent: Component, child: Component): void {
-    this._ops.push({ add: false, parent, child });
+    this._ops.push({ add: false, reattach: false, parent, child });
   }
 
-  private _apply({ add, parent, child }: LifecycleOp): void {
+  private _apply({ add, reattach, parent, child }: LifecycleOp): void {
     if (!add) {
       if (child._parent === parent) parent._detachNow(child);
       return;
     }
     if (child._parent === null) {
+      // Only an explicit re-add brings back a removed component; a stale mount request does not.
+      if (!reattach) return;
       child._parent = parent;
       parent._pendingChildren.push(child);
       child._connect(this);

@@ -17,7 +17,11 @@ export interface AttachOptions {
  * pixels), resize tracking, pointer, keyboard and gamepad input, and the frame loop. Loads the game
  * with the canvas size. Returns the function that stops everything again.
  */
-export function attachGameToCanvas(game: Game, canvas: HTMLCanvasElement, options: AttachOptions = {}): () => void {
+export function attachGameToCanvas(
+  game: Game,
+  canvas: HTMLCanvasElement,
+  options: AttachOptions = {},
+): () => void {
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new Error('Canvas has no 2D context');
   const cssSize = () => {
@@ -26,7 +30,8 @@ export function attachGameToCanvas(game: Game, canvas: HTMLCanvasElement, option
   };
   let size = cssSize();
   const applyBacking = () => {
-    const dpr = options.devicePixelRatio ?? (typeof window !== 'undefined' ? window.devicePixelRatio : 1) ?? 1;
+    const dpr =
+      options.devicePixelRatio ?? (typeof window !== 'undefined' ? window.devicePixelRatio : 1) ?? 1;
     canvas.width = Math.max(1, Math.round(size.x * dpr));
     canvas.height = Math.max(1, Math.round(size.y * dpr));
     game.pixelRatio = canvas.width / size.x;
@@ -36,7 +41,12 @@ export function attachGameToCanvas(game: Game, canvas: HTMLCanvasElement, option
   game.attachContext(ctx);
 
   const cleanups: (() => void)[] = [];
-  const listen = (target: EventTarget, type: string, fn: (e: Event) => void, opts?: AddEventListenerOptions) => {
+  const listen = (
+    target: EventTarget,
+    type: string,
+    fn: (e: Event) => void,
+    opts?: AddEventListenerOptions,
+  ) => {
     target.addEventListener(type, fn, opts);
     cleanups.push(() => target.removeEventListener(type, fn, opts));
   };
@@ -51,12 +61,21 @@ export function attachGameToCanvas(game: Game, canvas: HTMLCanvasElement, option
     canvas.setPointerCapture?.(e.pointerId);
     game.pointers.down(e.pointerId, toCanvas(e));
   });
-  listen(canvas, 'pointermove', (ev) => game.pointers.move((ev as PointerEvent).pointerId, toCanvas(ev as PointerEvent)));
-  listen(canvas, 'pointerup', (ev) => game.pointers.up((ev as PointerEvent).pointerId, toCanvas(ev as PointerEvent)));
+  listen(canvas, 'pointermove', (ev) =>
+    game.pointers.move((ev as PointerEvent).pointerId, toCanvas(ev as PointerEvent)),
+  );
+  listen(canvas, 'pointerup', (ev) =>
+    game.pointers.up((ev as PointerEvent).pointerId, toCanvas(ev as PointerEvent)),
+  );
   listen(canvas, 'pointercancel', (ev) => game.pointers.cancel((ev as PointerEvent).pointerId));
   listen(canvas, 'contextmenu', (ev) => ev.preventDefault());
 
-  const keys = options.keyboardTarget === undefined ? (typeof window !== 'undefined' ? window : null) : options.keyboardTarget;
+  const keys =
+    options.keyboardTarget === undefined
+      ? typeof window !== 'undefined'
+        ? window
+        : null
+      : options.keyboardTarget;
   if (keys) {
     const typing = (e: KeyboardEvent) => {
       const t = e.target as HTMLElement | null;
@@ -70,7 +89,11 @@ export function attachGameToCanvas(game: Game, canvas: HTMLCanvasElement, option
     listen(keys, 'keyup', (ev) => game.controls.keyUp((ev as KeyboardEvent).code));
     listen(keys, 'blur', () => game.controls.releaseAll());
   }
-  if (options.gamepads !== false && typeof navigator !== 'undefined' && typeof navigator.getGamepads === 'function') {
+  if (
+    options.gamepads !== false &&
+    typeof navigator !== 'undefined' &&
+    typeof navigator.getGamepads === 'function'
+  ) {
     game.controls.setGamepadReader(() => navigator.getGamepads());
     cleanups.push(() => game.controls.setGamepadReader(null));
   }

@@ -6,7 +6,10 @@ const img = (w: number, h: number) => ({ width: w, height: h });
 
 describe('Images', () => {
   it('fetches each name once under assets/images/, sharing concurrent loads', async () => {
-    const src = new MemoryAssetSource({}, { 'assets/images/Warrior/Idle.png': img(1152, 80), 'assets/images/sun.png': img(32, 32) });
+    const src = new MemoryAssetSource(
+      {},
+      { 'assets/images/Warrior/Idle.png': img(1152, 80), 'assets/images/sun.png': img(32, 32) },
+    );
     const images = new Images(undefined, src);
     const [a, b] = await Promise.all([images.load('Warrior/Idle.png'), images.load('Warrior/Idle.png')]);
     expect(a).toBe(b);

@@ -1,10 +1,23 @@
 // The engine's public API. Node-only helpers live in `./node/node_engine` and `./testing/`.
 export { Anchor } from './anchor';
-export { BrowserAssetSource, MemoryAssetSource, encodeAssetPath, getAssetSource, setAssetSource } from './asset_source';
+export {
+  BrowserAssetSource,
+  MemoryAssetSource,
+  encodeAssetPath,
+  getAssetSource,
+  setAssetSource,
+} from './asset_source';
 export type { AssetSource } from './asset_source';
 export { CameraComponent, FixedSizeViewport, Viewfinder, Viewport } from './camera_component';
 export type { CameraOptions } from './camera_component';
-export { browserCanvasFactory, canCreateCanvas, context2d, createCanvas, getCanvasFactory, setCanvasFactory } from './canvas_factory';
+export {
+  browserCanvasFactory,
+  canCreateCanvas,
+  context2d,
+  createCanvas,
+  getCanvasFactory,
+  setCanvasFactory,
+} from './canvas_factory';
 export type { CanvasFactory, EngineCanvas, EngineImage } from './canvas_factory';
 export { CircleComponent } from './circle_component';
 export { ClipComponent, roundRectPath } from './clip_component';

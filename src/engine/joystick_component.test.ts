@@ -64,7 +64,11 @@ describe('JoystickComponent', () => {
     const { game, camera, joystick } = await hud();
     let attacks = 0;
     camera.viewport.add(
-      new TappableComponent({ position: new Vector2(700, 300), size: new Vector2(80, 80), onTapUp: () => attacks++ }),
+      new TappableComponent({
+        position: new Vector2(700, 300),
+        size: new Vector2(80, 80),
+        onTapUp: () => attacks++,
+      }),
     );
     game.tick(0);
     game.pointers.down(7, new Vector2(70, 328));
@@ -87,9 +91,18 @@ describe('JoystickComponent', () => {
     const cases: [string[], [number, number]][] = [
       [['KeyW'], [0, -1]],
       [['ArrowRight'], [1, 0]],
-      [['KeyW', 'KeyD'], [Math.SQRT1_2, -Math.SQRT1_2]],
-      [['ArrowDown', 'ArrowLeft'], [-Math.SQRT1_2, Math.SQRT1_2]],
-      [['KeyA', 'KeyD'], [0, 0]],
+      [
+        ['KeyW', 'KeyD'],
+        [Math.SQRT1_2, -Math.SQRT1_2],
+      ],
+      [
+        ['ArrowDown', 'ArrowLeft'],
+        [-Math.SQRT1_2, Math.SQRT1_2],
+      ],
+      [
+        ['KeyA', 'KeyD'],
+        [0, 0],
+      ],
     ];
     for (const [keys, [x, y]] of cases) {
       for (const k of keys) game.controls.keyDown(k);

@@ -24,7 +24,8 @@ export class JoystickComponent extends PositionComponent {
   private dragDelta = new Vector2();
 
   constructor(options: JoystickOptions) {
-    const side = options.size ?? (options.background ? options.background.radius * 2 : options.knob.radius * 2);
+    const side =
+      options.size ?? (options.background ? options.background.radius * 2 : options.knob.radius * 2);
     super({ ...options, size: new Vector2(side, side) });
     this.knob = options.knob;
     this.background = options.background ?? null;

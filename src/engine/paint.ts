@@ -33,7 +33,14 @@ export class RadialGradient {
   ) {}
 
   create(ctx: CanvasRenderingContext2D): CanvasGradient {
-    const g = ctx.createRadialGradient(this.center.x, this.center.y, 0, this.center.x, this.center.y, this.radius);
+    const g = ctx.createRadialGradient(
+      this.center.x,
+      this.center.y,
+      0,
+      this.center.x,
+      this.center.y,
+      this.radius,
+    );
     addStops(g, this.colors, this.stops);
     return g;
   }

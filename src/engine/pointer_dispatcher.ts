@@ -1,5 +1,12 @@
 import type { Component } from './component';
-import { DragEvent, isDraggable, isTappable, TapEvent, type DragCallbacks, type TapCallbacks } from './events';
+import {
+  DragEvent,
+  isDraggable,
+  isTappable,
+  TapEvent,
+  type DragCallbacks,
+  type TapCallbacks,
+} from './events';
 import type { Game } from './game';
 import { Vector2 } from './vector2';
 
@@ -90,7 +97,9 @@ export class PointerDispatcher {
     this.drags.delete(pointerId);
     if (drag) {
       const local = (canvasPosition && canvasToLocal(drag.component, canvasPosition)) || drag.last;
-      drag.component.onDragEnd?.(new DragEvent(pointerId, canvasPosition ?? new Vector2(), local, local.sub(drag.last)));
+      drag.component.onDragEnd?.(
+        new DragEvent(pointerId, canvasPosition ?? new Vector2(), local, local.sub(drag.last)),
+      );
     }
   }
 }

@@ -21,26 +21,29 @@ const anchors: [string, Anchor, [number, number]][] = [
 ];
 
 describe('PositionComponent anchors', () => {
-  it.each(anchors)('%s: top-left corner and point-inside test of a 40 x 20 box at (100, 50)', (_n, anchor, [tlx, tly]) => {
-    const c = new Box({ position: new Vector2(100, 50), size: new Vector2(40, 20), anchor });
-    expect(c.topLeftPosition).toEqual(new Vector2(tlx, tly));
-    expect(c.absoluteTopLeftPosition).toEqual(new Vector2(tlx, tly));
-    expect(c.toRect().topLeft).toEqual(new Vector2(tlx, tly));
-    expect(c.absolutePosition).toEqual(new Vector2(100, 50));
-    // Inside (corners included), and just outside each edge.
-    expect(c.containsPoint(new Vector2(tlx, tly))).toBe(true);
-    expect(c.containsPoint(new Vector2(tlx + 40, tly + 20))).toBe(true);
-    expect(c.containsPoint(new Vector2(tlx + 20, tly + 10))).toBe(true);
-    expect(c.containsPoint(new Vector2(tlx - 0.5, tly + 10))).toBe(false);
-    expect(c.containsPoint(new Vector2(tlx + 40.5, tly + 10))).toBe(false);
-    expect(c.containsPoint(new Vector2(tlx + 20, tly - 0.5))).toBe(false);
-    expect(c.containsPoint(new Vector2(tlx + 20, tly + 20.5))).toBe(false);
-    // Drawing puts the box's local origin at the same corner.
-    const rec = new RecordingContext();
-    c.renderTree(rec.ctx);
-    const fill = rec.ops('fillRect')[0]!;
-    expect(RecordingContext.apply(fill, 0, 0)).toEqual({ x: tlx, y: tly });
-  });
+  it.each(anchors)(
+    '%s: top-left corner and point-inside test of a 40 x 20 box at (100, 50)',
+    (_n, anchor, [tlx, tly]) => {
+      const c = new Box({ position: new Vector2(100, 50), size: new Vector2(40, 20), anchor });
+      expect(c.topLeftPosition).toEqual(new Vector2(tlx, tly));
+      expect(c.absoluteTopLeftPosition).toEqual(new Vector2(tlx, tly));
+      expect(c.toRect().topLeft).toEqual(new Vector2(tlx, tly));
+      expect(c.absolutePosition).toEqual(new Vector2(100, 50));
+      // Inside (corners included), and just outside each edge.
+      expect(c.containsPoint(new Vector2(tlx, tly))).toBe(true);
+      expect(c.containsPoint(new Vector2(tlx + 40, tly + 20))).toBe(true);
+      expect(c.containsPoint(new Vector2(tlx + 20, tly + 10))).toBe(true);
+      expect(c.containsPoint(new Vector2(tlx - 0.5, tly + 10))).toBe(false);
+      expect(c.containsPoint(new Vector2(tlx + 40.5, tly + 10))).toBe(false);
+      expect(c.containsPoint(new Vector2(tlx + 20, tly - 0.5))).toBe(false);
+      expect(c.containsPoint(new Vector2(tlx + 20, tly + 20.5))).toBe(false);
+      // Drawing puts the box's local origin at the same corner.
+      const rec = new RecordingContext();
+      c.renderTree(rec.ctx);
+      const fill = rec.ops('fillRect')[0]!;
+      expect(RecordingContext.apply(fill, 0, 0)).toEqual({ x: tlx, y: tly });
+    },
+  );
 
   it('setting the top-left corner moves the anchor point with it', () => {
     const c = new Box({ size: new Vector2(120, 120), anchor: Anchor.bottomLeft });
@@ -70,7 +73,11 @@ describe('PositionComponent mirroring and squash', () => {
   });
 
   it('a vertical squash about the bottom-centre anchor keeps the feet in place', () => {
-    const c = new Box({ position: new Vector2(50, 100), size: new Vector2(110, 50), anchor: Anchor.bottomCenter });
+    const c = new Box({
+      position: new Vector2(50, 100),
+      size: new Vector2(110, 50),
+      anchor: Anchor.bottomCenter,
+    });
     c.scale.y = 0.9;
     expect(c.toRect().bottom).toBeCloseTo(100);
     expect(c.toRect().top).toBeCloseTo(55);
@@ -78,7 +85,11 @@ describe('PositionComponent mirroring and squash', () => {
   });
 
   it('children follow a mirrored parent, and hit tests see through the mirror', () => {
-    const parent = new Box({ position: new Vector2(100, 100), size: new Vector2(110, 50), anchor: Anchor.bottomCenter });
+    const parent = new Box({
+      position: new Vector2(100, 100),
+      size: new Vector2(110, 50),
+      anchor: Anchor.bottomCenter,
+    });
     const child = new Box({ position: new Vector2(30, -7), size: new Vector2(40, 2) });
     parent.add(child);
     parent.flipHorizontally();

@@ -77,7 +77,10 @@ export class PositionComponent extends Component {
 
   /** Top-left corner of the unscaled box in the parent's space. */
   get topLeftPosition(): Vector2 {
-    return new Vector2(this.position.x - this.anchor.x * this.size.x, this.position.y - this.anchor.y * this.size.y);
+    return new Vector2(
+      this.position.x - this.anchor.x * this.size.x,
+      this.position.y - this.anchor.y * this.size.y,
+    );
   }
 
   set topLeftPosition(p: Vector2) {
@@ -128,7 +131,10 @@ export class PositionComponent extends Component {
       dy = dx * s + dy * c;
       dx = rx;
     }
-    return new Vector2(dx / this.scale.x + this.anchor.x * this.size.x, dy / this.scale.y + this.anchor.y * this.size.y);
+    return new Vector2(
+      dx / this.scale.x + this.anchor.x * this.size.x,
+      dy / this.scale.y + this.anchor.y * this.size.y,
+    );
   }
 
   /** Maps a local point to the root's space (through every positioned ancestor). */

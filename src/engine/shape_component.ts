@@ -53,7 +53,13 @@ export abstract class ShapeComponent extends PositionComponent {
     const { canvas, pad, res } = this.cache;
     const prev = ctx.globalAlpha;
     ctx.globalAlpha = prev * alpha;
-    ctx.drawImage(canvas as unknown as CanvasImageSource, -pad, -pad, canvas.width / res, canvas.height / res);
+    ctx.drawImage(
+      canvas as unknown as CanvasImageSource,
+      -pad,
+      -pad,
+      canvas.width / res,
+      canvas.height / res,
+    );
     ctx.globalAlpha = prev;
   }
 

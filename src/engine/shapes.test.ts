@@ -32,7 +32,11 @@ function pixel(canvas: EngineCanvas, x: number, y: number): number[] {
 
 describe('shape drawing (pixels)', () => {
   it('fills and strokes rectangles in ARGB colours', () => {
-    const fill = new RectangleComponent({ position: new Vector2(2, 2), size: new Vector2(6, 6), paint: new Paint({ color: 0xffff0000 }) });
+    const fill = new RectangleComponent({
+      position: new Vector2(2, 2),
+      size: new Vector2(6, 6),
+      paint: new Paint({ color: 0xffff0000 }),
+    });
     const stroke = new RectangleComponent({
       position: new Vector2(12, 2),
       size: new Vector2(6, 6),
@@ -48,7 +52,9 @@ describe('shape drawing (pixels)', () => {
   it('paints a clamped linear gradient from the top-left to the bottom-right corner', () => {
     const r = new RectangleComponent({
       size: new Vector2(100, 10),
-      paint: new Paint({ shader: new LinearGradient(new Vector2(20, 0), new Vector2(80, 0), [0xffff0000, 0xff0000ff]) }),
+      paint: new Paint({
+        shader: new LinearGradient(new Vector2(20, 0), new Vector2(80, 0), [0xffff0000, 0xff0000ff]),
+      }),
     });
     const c = draw(100, 10, r);
     expect(pixel(c, 5, 5)).toEqual([255, 0, 0, 255]); // clamped before the start
@@ -61,7 +67,15 @@ describe('shape drawing (pixels)', () => {
   it('blurs a masked shape beyond its edges and reuses the cached picture across fades', () => {
     const paint = new Paint({ color: 0xffffffff, maskFilter: MaskFilter.blur(4) });
     const r = new RectangleComponent({ position: new Vector2(20, 20), size: new Vector2(20, 20), paint });
-    const sharp = draw(60, 60, new RectangleComponent({ position: new Vector2(20, 20), size: new Vector2(20, 20), paint: new Paint({ color: 0xffffffff }) }));
+    const sharp = draw(
+      60,
+      60,
+      new RectangleComponent({
+        position: new Vector2(20, 20),
+        size: new Vector2(20, 20),
+        paint: new Paint({ color: 0xffffffff }),
+      }),
+    );
     const blurred = draw(60, 60, r);
     expect(pixel(sharp, 17, 30)[3]).toBe(0);
     expect(pixel(blurred, 17, 30)[3]).toBeGreaterThan(20); // light spills outside the box
@@ -81,8 +95,15 @@ describe('shape drawing (pixels)', () => {
   });
 
   it('draws circles and polygons and hit-tests their real outline', () => {
-    const circle = new CircleComponent({ radius: 10, position: new Vector2(10, 10), anchor: Anchor.center, paint: new Paint({ color: 0xff00ff00 }) });
-    const tri = new PolygonComponent([new Vector2(30, 0), new Vector2(50, 0), new Vector2(30, 20)], { paint: new Paint({ color: 0xffffffff }) });
+    const circle = new CircleComponent({
+      radius: 10,
+      position: new Vector2(10, 10),
+      anchor: Anchor.center,
+      paint: new Paint({ color: 0xff00ff00 }),
+    });
+    const tri = new PolygonComponent([new Vector2(30, 0), new Vector2(50, 0), new Vector2(30, 20)], {
+      paint: new Paint({ color: 0xffffffff }),
+    });
     expect(tri.size).toEqual(new Vector2(20, 20));
     tri.position = new Vector2(30, 0);
     const c = draw(60, 20, circle, tri);
@@ -109,11 +130,23 @@ describe('sprites, clips and offscreen pictures (pixels)', () => {
   it('draws the source rectangle of an image stretched over the box, mirrored about the anchor', () => {
     const image = strip();
     expect([image.width, image.height]).toEqual([4, 1]);
-    const s = new SpriteComponent({ image, srcPosition: new Vector2(1, 0), srcSize: new Vector2(2, 1), size: new Vector2(20, 10) });
+    const s = new SpriteComponent({
+      image,
+      srcPosition: new Vector2(1, 0),
+      srcSize: new Vector2(2, 1),
+      size: new Vector2(20, 10),
+    });
     const c = draw(20, 10, s);
     expect(pixel(c, 4, 5)).toEqual([0, 255, 0, 255]);
     expect(pixel(c, 15, 5)).toEqual([0, 0, 255, 255]);
-    const m = new SpriteComponent({ image, srcPosition: new Vector2(1, 0), srcSize: new Vector2(2, 1), size: new Vector2(20, 10), anchor: Anchor.center, position: new Vector2(10, 5) });
+    const m = new SpriteComponent({
+      image,
+      srcPosition: new Vector2(1, 0),
+      srcSize: new Vector2(2, 1),
+      size: new Vector2(20, 10),
+      anchor: Anchor.center,
+      position: new Vector2(10, 5),
+    });
     m.flipHorizontally();
     const cm = draw(20, 10, m);
     expect(pixel(cm, 4, 5)).toEqual([0, 0, 255, 255]);
@@ -121,10 +154,19 @@ describe('sprites, clips and offscreen pictures (pixels)', () => {
   });
 
   it('clips children to a rectangle and to a rounded rectangle', async () => {
-    const big = () => new RectangleComponent({ position: new Vector2(-10, -10), size: new Vector2(100, 100), paint: new Paint({ color: 0xffffffff }) });
+    const big = () =>
+      new RectangleComponent({
+        position: new Vector2(-10, -10),
+        size: new Vector2(100, 100),
+        paint: new Paint({ color: 0xffffffff }),
+      });
     const clip = ClipComponent.rectangle({ position: new Vector2(5, 5), size: new Vector2(10, 10) });
     clip.add(big());
-    const round = ClipComponent.roundedRectangle({ position: new Vector2(20, 0), size: new Vector2(20, 20), radius: 8 });
+    const round = ClipComponent.roundedRectangle({
+      position: new Vector2(20, 0),
+      size: new Vector2(20, 20),
+      radius: 8,
+    });
     round.add(big());
     await mountInGame([clip, round]);
     const c = draw(40, 20, clip, round);

@@ -17,7 +17,10 @@ export class Sprite {
   /** Frame `index` of a one-row strip of `count` equally wide frames. */
   static fromRowFrame(image: EngineImage, index: number, count: number): Sprite {
     const w = image.width / count;
-    return new Sprite(image, { srcPosition: new Vector2(index * w, 0), srcSize: new Vector2(w, image.height) });
+    return new Sprite(image, {
+      srcPosition: new Vector2(index * w, 0),
+      srcSize: new Vector2(w, image.height),
+    });
   }
 
   /** Draws the source rectangle into (x, y, width, height) of the current space. */

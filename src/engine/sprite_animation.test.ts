@@ -74,10 +74,16 @@ describe('ColorEffect with LinearEffectController', () => {
   it('fades a transparent glow toward the tint opacity linearly, then finishes and leaves', async () => {
     const game = new Game();
     await game.load(new Vector2(10, 10));
-    const glow = new RectangleComponent({ size: new Vector2(200, 200), paint: new Paint({ color: 0x00ffc107 }) });
+    const glow = new RectangleComponent({
+      size: new Vector2(200, 200),
+      paint: new Paint({ color: 0x00ffc107 }),
+    });
     game.add(glow);
     game.tick(0);
-    const effect = new ColorEffect(0xffffc107, new LinearEffectController(0.5), { opacityFrom: 0, opacityTo: 0.7 });
+    const effect = new ColorEffect(0xffffc107, new LinearEffectController(0.5), {
+      opacityFrom: 0,
+      opacityTo: 0.7,
+    });
     let done = 0;
     effect.onComplete = () => done++;
     glow.add(effect);

@@ -30,14 +30,26 @@ export class SpriteAnimation {
   /**
    * Frames cut from a one-row image: frame width = image width / frameCount, frame height = image height.
    */
-  static fromRow(image: EngineImage, frameCount: number, stepTime: number, options: { loop?: boolean } = {}): SpriteAnimation {
+  static fromRow(
+    image: EngineImage,
+    frameCount: number,
+    stepTime: number,
+    options: { loop?: boolean } = {},
+  ): SpriteAnimation {
     if (!(frameCount >= 1)) throw new Error(`Frame count must be at least 1, got ${frameCount}`);
-    const frames = Array.from({ length: frameCount }, (_, i) => ({ sprite: Sprite.fromRowFrame(image, i, frameCount), stepTime }));
+    const frames = Array.from({ length: frameCount }, (_, i) => ({
+      sprite: Sprite.fromRowFrame(image, i, frameCount),
+      stepTime,
+    }));
     return new SpriteAnimation(frames, options);
   }
 
   /** One animation from given sprites, all shown for `stepTime`. */
-  static spriteList(sprites: readonly Sprite[], stepTime: number, options: { loop?: boolean } = {}): SpriteAnimation {
+  static spriteList(
+    sprites: readonly Sprite[],
+    stepTime: number,
+    options: { loop?: boolean } = {},
+  ): SpriteAnimation {
     return new SpriteAnimation(
       sprites.map((sprite) => ({ sprite, stepTime })),
       options,

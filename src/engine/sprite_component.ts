@@ -22,7 +22,9 @@ export class SpriteComponent extends PositionComponent {
     super(options);
     this.sprite =
       options.sprite ??
-      (options.image ? new Sprite(options.image, { srcPosition: options.srcPosition, srcSize: options.srcSize }) : null);
+      (options.image
+        ? new Sprite(options.image, { srcPosition: options.srcPosition, srcSize: options.srcSize })
+        : null);
     this.opacity = options.opacity ?? 1;
     if (!options.size && this.sprite) this.size = this.sprite.srcSize.clone();
   }

@@ -39,7 +39,8 @@ export function measureTextWidth(text: string, font: string, fontSize: number): 
 }
 
 /** Blur radius to canvas shadowBlur (which is twice the Gaussian sigma). */
-export const blurRadiusToShadowBlur = (radius: number): number => (radius > 0 ? 2 * (radius * 0.57735 + 0.5) : 0);
+export const blurRadiusToShadowBlur = (radius: number): number =>
+  radius > 0 ? 2 * (radius * 0.57735 + 0.5) : 0;
 
 /**
  * One line of text. Its box is the measured width by 1.2 x the font size, text centred vertically in

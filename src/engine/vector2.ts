@@ -133,12 +133,20 @@ export class Rect {
   }
 
   overlaps(other: Rect): boolean {
-    return this.left <= other.right && other.left <= this.right && this.top <= other.bottom && other.top <= this.bottom;
+    return (
+      this.left <= other.right &&
+      other.left <= this.right &&
+      this.top <= other.bottom &&
+      other.top <= this.bottom
+    );
   }
 
   /** The point of the rectangle nearest to p (p itself when inside). */
   clampPoint(p: Vector2): Vector2 {
-    return new Vector2(Math.min(Math.max(p.x, this.left), this.right), Math.min(Math.max(p.y, this.top), this.bottom));
+    return new Vector2(
+      Math.min(Math.max(p.x, this.left), this.right),
+      Math.min(Math.max(p.y, this.top), this.bottom),
+    );
   }
 
   toString(): string {

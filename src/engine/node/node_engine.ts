@@ -45,7 +45,10 @@ export class NodeAssetSource implements AssetSource {
 /** Offscreen canvases from @napi-rs/canvas (Skia), drawn with the same Canvas 2D calls as the browser. */
 export const nodeCanvasFactory: CanvasFactory = {
   createCanvas(width, height) {
-    return napiCreateCanvas(Math.max(1, Math.ceil(width)), Math.max(1, Math.ceil(height))) as unknown as EngineCanvas;
+    return napiCreateCanvas(
+      Math.max(1, Math.ceil(width)),
+      Math.max(1, Math.ceil(height)),
+    ) as unknown as EngineCanvas;
   },
 };
 

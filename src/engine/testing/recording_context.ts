@@ -87,7 +87,11 @@ export class RecordingContext {
       },
       measureText: (text: string) => {
         const size = Number(/(\d+(?:\.\d+)?)px/.exec(String(self.state.font))?.[1] ?? 10);
-        return { width: text.length * size * 0.6, actualBoundingBoxAscent: size * 0.8, actualBoundingBoxDescent: size * 0.2 };
+        return {
+          width: text.length * size * 0.6,
+          actualBoundingBoxAscent: size * 0.8,
+          actualBoundingBoxDescent: size * 0.2,
+        };
       },
       createLinearGradient: (...args: number[]) => self.gradient('linear', args),
       createRadialGradient: (...args: number[]) => self.gradient('radial', args),
@@ -152,4 +156,13 @@ export class RecordingContext {
   }
 }
 
-const DRAW_OPS = new Set(['fillRect', 'strokeRect', 'fill', 'stroke', 'drawImage', 'fillText', 'strokeText', 'clearRect']);
+const DRAW_OPS = new Set([
+  'fillRect',
+  'strokeRect',
+  'fill',
+  'stroke',
+  'drawImage',
+  'fillText',
+  'strokeText',
+  'clearRect',
+]);
