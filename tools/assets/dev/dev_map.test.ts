@@ -16,7 +16,7 @@ import {
   floorKind,
   gidOf,
   isWall,
-} from './dev_map_layout';
+} from '../../../src/dev/dev_map_layout';
 import { mapXml, tilesetPicture, tilesetXml } from './dev_map';
 
 const committed = (name: string): Buffer => readFileSync(assetPath(join(DEV_MAP_FOLDER, name)));

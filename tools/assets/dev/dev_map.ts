@@ -16,7 +16,7 @@ import {
   floorKind,
   gidOf,
   isWall,
-} from './dev_map_layout';
+} from '../../../src/dev/dev_map_layout';
 
 export function tilesetPicture(): Canvas {
   const canvas = createCanvas(DEV_TILE * DEV_TILES.length, DEV_TILE);

@@ -1,7 +1,9 @@
 // The development map: a small walled room whose cells are flat colours, so a test can tell from
-// single pixels which tile is drawn where. The generator writes it; the journey checks against it.
+// single pixels which tile is drawn where. The generator writes it, the page loads it, the journey checks against it.
 
 export const DEV_MAP_FOLDER = 'dev';
+/** Where the page fetches the map from (relative to the site root). */
+export const DEV_MAP_BASE_PATH = `assets/${DEV_MAP_FOLDER}/`;
 export const DEV_MAP_FILE = 'dev_map.tmx';
 export const DEV_TILESET_FILE = 'dev_tiles.tsx';
 export const DEV_TILESET_IMAGE = 'dev_tiles.png';
