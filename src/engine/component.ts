@@ -255,6 +255,19 @@ export class Component {
     return this._loaded.promise;
   }
 
+  /** @internal Marks the load as finished (the game's own load uses it). */
+  _markLoaded(): void {
+    this._loadState = 'loaded';
+    this._loaded?.resolve();
+  }
+
+  /** @internal Marks the load as failed. */
+  _markLoadFailed(e: unknown): void {
+    this._loadState = 'failed';
+    this._loadedPromise();
+    this._loaded!.reject(e);
+  }
+
   /** @internal The component became reachable from `game`: start its load and its pending children's. */
   _connect(game: Game): void {
     this._startLoad(game);

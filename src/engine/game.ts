@@ -93,10 +93,10 @@ export class Game extends Component {
         try {
           await this.onLoad();
         } catch (e) {
-          this._loadState = 'failed';
+          this._markLoadFailed(e);
           throw e;
         }
-        this._loadState = 'loaded';
+        this._markLoaded();
         this._mounted = true;
         this.onMount();
         for (const child of this._pendingChildren) this._queueAdd(this, child);

@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import type { TapEvent } from './events';
+import type { FrameScheduler } from './frame_loop';
+import { Game } from './game';
+import { RecordingContext } from './testing/recording_context';
+import { Vector2 } from './vector2';
+
+/** Just enough of a <canvas> for the host: events, a bounding box and a 2D context. */
+class FakeCanvas extends EventTarget {
+  width = 300;
+  height = 150;
+  style: Record<string, string> = {};
+  readonly rec = new RecordingContext(this);
+  getBoundingClientRect() {
+    return { left: 10, top: 20, width: 400, height: 200 };
+  }
+  getContext() {
+    return this.rec.ctx;
+  }
+}
+
+class ManualScheduler implements FrameScheduler {
+  next: ((t: number) => void) | null = null;
+  request(cb: (t: number) => void) {
+    this.next = cb;
+    return 1;
+  }
+  cancel() {
+    this.next = null;
+  }
+}
+
+const event = (type: string, props: Record<string, unknown>) =>
+  Object.assign(new Event(type, { cancelable: true }), props);
+
+describe('attachGameToCanvas', () => {
+  it('sizes the backing store by the pixel ratio, routes input, runs frames and stops on detach', async () => {
+    const taps: Vector2[] = [];
+    const sizes: Vector2[] = [];
+    class G extends Game {
+      override onGameResize(size: Vector2) {
+        sizes.push(size);
+        super.onGameResize(size);
+      }
+      override onTapDown(e: TapEvent) {
+        taps.push(e.canvasPosition);
+      }
+    }
+    const game = new G();
+    const canvas = new FakeCanvas();
+    const keys = new EventTarget();
+    const scheduler = new ManualScheduler();
+    game.attach(canvas as unknown as HTMLCanvasElement, {
+      devicePixelRatio: 2,
+      keyboardTarget: keys,
+      gamepads: false,
+      scheduler,
+    });
+    expect([canvas.width, canvas.height]).toEqual([800, 400]);
+    expect(sizes).toEqual([new Vector2(400, 200)]); // game units are CSS pixels
+    await game.loaded;
+    await new Promise((r) => setTimeout(r, 0));
+    scheduler.next!(0);
+    expect(canvas.rec.ops('setTransform')[0]!.args).toEqual([2, 0, 0, 2, 0, 0]);
+    expect(canvas.rec.state.imageSmoothingEnabled).toBe(false);
+
+    canvas.dispatchEvent(event('pointerdown', { pointerId: 1, clientX: 60, clientY: 70 }));
+    expect(taps).toEqual([new Vector2(50, 50)]);
+    const down = event('keydown', { code: 'KeyD', repeat: false });
+    keys.dispatchEvent(down);
+    expect(down.defaultPrevented).toBe(true);
+    expect(game.controls.stick).toEqual(new Vector2(1, 0));
+
+    game.detach();
+    expect(scheduler.next).toBeNull();
+    canvas.dispatchEvent(event('pointerdown', { pointerId: 2, clientX: 60, clientY: 70 }));
+    keys.dispatchEvent(event('keyup', { code: 'KeyD' }));
+    expect(taps).toHaveLength(1);
+    expect(game.controls.stick).toEqual(new Vector2(1, 0)); // listener gone
+    expect(game.context).toBeNull();
+  });
+});
