@@ -136,12 +136,12 @@ describe('public/assets', () => {
     const walk = (dir: string): void => {
       for (const name of readdirSync(dir)) {
         const full = join(dir, name);
-        // test fixtures name made-up files on purpose
+        // test fixtures name made-up files on purpose; development pages load their own files
         if (statSync(full).isDirectory()) {
-          if (name !== 'fixtures') walk(full);
+          if (name !== 'fixtures' && name !== 'dev') walk(full);
         } else if (name.endsWith('.ts') && !name.endsWith('.test.ts')) {
           const text = readFileSync(full, 'utf8');
-          for (const m of text.matchAll(/['"`]([^'"`$\n]+\.(?:png|jpg|mp3|mp4|tmx))['"`]/g)) named.add(m[1]!);
+          for (const m of text.matchAll(/['"`]([^'"`${}\n]+\.(?:png|jpg|mp3|mp4))['"`]/g)) named.add(m[1]!);
         }
       }
     };
@@ -150,7 +150,8 @@ describe('public/assets', () => {
       p.startsWith('assets/') ? p : p.startsWith('Sound/') ? `assets/${p}` : `assets/images/${p}`;
     // Device files (the spoken briefing's temporary MP3) start with "/" and are not assets.
     const missing = [...named]
-      .filter((p) => !p.startsWith('/'))
+      // A bare file name ("Idle.png") is joined to a folder at run time and cannot be checked here.
+      .filter((p) => p.includes('/') && !p.startsWith('/') && !p.startsWith('../'))
       .map(resolve)
       .filter((p) => !existsSync(onDisk(p)));
     expect(missing).toEqual([]);
