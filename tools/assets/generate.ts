@@ -1,6 +1,7 @@
 // `npm run assets`: regenerates every picture, sound, map and the video under public/assets/.
 // Each generator is seeded, so a rerun writes the same bytes.
 
+import { devMapGenerator } from './dev/dev_map';
 import { generateItems } from './items/generate_items';
 import { generateMaps } from './maps/generate_maps';
 import { generateMenuArt } from './menu/generate_menu';
@@ -18,6 +19,7 @@ const generators: AssetGenerator[] = [
   { name: 'maps', run: generateMaps },
   { name: 'sound', run: generateSounds },
   { name: 'video', run: generateVideo },
+  devMapGenerator,
 ];
 
 async function main(): Promise<void> {
