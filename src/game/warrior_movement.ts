@@ -1,0 +1,120 @@
+// The warrior's questions to the map and the enemies around it: wall and enemy blocking, coin and
+// key pickup, the enemy dots of the mini-map and the cells it has seen. `isWalkable` opens doors
+// next to the warrior as a side effect, so the number and order of its calls here are deliberate.
+import { EMPTY_TILE } from '../engine/tiled';
+import type { TileLayer } from '../engine/tiled';
+import { Vector2 } from '../engine/vector2';
+import type { EnemyView } from './enemy_view';
+import { ARMY_DOT, MINOTAUR_DOT, WARRIOR } from './warrior_constants';
+import type { WarriorHost, WarriorMiniMap } from './warrior_host';
+import { playQuietly } from './warrior_sounds';
+
+const { cell: CELL } = WARRIOR;
+
+export function cellOf(p: Vector2): [column: number, row: number] {
+  return [Math.floor(p.x / CELL), Math.floor(p.y / CELL)];
+}
+
+export function cellCentre(column: number, row: number): Vector2 {
+  return new Vector2(column * CELL + 16, row * CELL + 16);
+}
+
+/** Whether a blocked cell of the 3 x 3 block around `p` has its centre closer than 24; stops at the first. */
+export function collidesWithWall(host: WarriorHost, p: Vector2): boolean {
+  const [c, r] = cellOf(p);
+  for (let dx = -1; dx <= 1; dx++) {
+    for (let dy = -1; dy <= 1; dy++) {
+      if (!host.isWalkable(c + dx, r + dy) && p.distanceTo(cellCentre(c + dx, r + dy)) < WARRIOR.wallRadius) {
+        return true;
+      }
+    }
+  }
+  return false;
+}
+
+/** Whether a living minotaur, then a living soldier, stands closer than 16 to `p`. */
+export function collidesWithEnemy(host: WarriorHost, p: Vector2): boolean {
+  const near = (e: EnemyView) => !e.isDead && p.distanceTo(e.position) < WARRIOR.enemyRadius;
+  return host.minotaurs.some(near) || host.armies.some(near);
+}
+
+/** Whether some living enemy is within `radius` of `p`. */
+export function enemyWithin(host: WarriorHost, p: Vector2, radius: number): boolean {
+  const near = (e: EnemyView) => !e.isDead && p.distanceTo(e.position) <= radius;
+  return host.minotaurs.some(near) || host.armies.some(near);
+}
+
+function tileLayerWithData(host: WarriorHost, name: string): TileLayer | null {
+  const layer = host.tiledMap?.tileMap.layerByName(name);
+  return layer?.kind === 'tile' && layer.data !== undefined ? layer : null;
+}
+
+/** Takes the coin of the cell `p` lies in, if there is one. */
+export function collectCoinAt(host: WarriorHost, p: Vector2): void {
+  const layer = tileLayerWithData(host, 'Coins');
+  if (!layer) return;
+  const map = host.tiledMap!.tileMap;
+  const [col, row] = cellOf(p);
+  const tile = map.tileAt(layer, col, row);
+  if (!tile || tile.tileId === 0) return;
+  playQuietly(() => host.audioService.playCoinCollectSound(), 'coin sound');
+  host.addCoins(WARRIOR.coinValue);
+  const index = map.layerIndexByName('Coins');
+  if (index !== undefined) map.setTileAt(index, col, row, EMPTY_TILE);
+}
+
+/** Takes at most one key from the 3 x 3 block around the cell of `p`, column offset in the outer loop. */
+export function collectKeyAt(host: WarriorHost, p: Vector2): void {
+  const layer = tileLayerWithData(host, 'Keys');
+  const map = host.tiledMap?.tileMap;
+  const index = map?.layerIndexByName('Keys');
+  if (!layer || !map || index === undefined) return;
+  const rows = layer.data!;
+  const [col, row] = cellOf(p);
+  for (let dx = -1; dx <= 1; dx++) {
+    for (let dy = -1; dy <= 1; dy++) {
+      const c = col + dx;
+      const r = row + dy;
+      if (c < 0 || r < 0 || r >= rows.length || c >= rows[r]!.length) continue;
+      if (rows[r]![c]!.tileId === 0) continue;
+      host.collectKey();
+      map.setTileAt(index, c, r, EMPTY_TILE);
+      return;
+    }
+  }
+}
+
+/** Enemy dots: a living enemy within 200 of the player has one, any other has none. */
+export function trackEnemyDots(host: WarriorHost, miniMap: WarriorMiniMap): void {
+  const track = (enemies: readonly EnemyView[], prefix: string, color: number) => {
+    enemies.forEach((enemy, i) => {
+      const id = `${prefix}_${i}`;
+      if (enemy.isDead) {
+        miniMap.removeTrackedObject(id);
+        return;
+      }
+      const player = host.player;
+      if (player && player.position.distanceTo(enemy.position) <= WARRIOR.visionRadius) {
+        miniMap.updateTrackedObject(id, enemy.position, color);
+      } else {
+        miniMap.removeTrackedObject(id);
+      }
+    });
+  };
+  track(host.minotaurs, 'minotaur', MINOTAUR_DOT);
+  track(host.armies, 'army', ARMY_DOT);
+}
+
+/** Rows within ceil(200 / 32) cells of the warrior; only cells whose centre is within 200 are asked. */
+const VISION_CELLS = Math.ceil(WARRIOR.visionRadius / CELL);
+
+/** Records the walkable cells whose centre is within 200 of `p`, row offset in the outer loop. */
+export function recordVisitedCells(host: WarriorHost, p: Vector2): void {
+  const [c, r] = cellOf(p);
+  for (let j = -VISION_CELLS; j <= VISION_CELLS; j++) {
+    for (let k = -VISION_CELLS; k <= VISION_CELLS; k++) {
+      if (p.distanceTo(cellCentre(c + k, r + j)) > WARRIOR.visionRadius) continue;
+      if (host.isWalkable(c + k, r + j)) host.visitedCells.add(`${c + k},${r + j}`);
+    }
+  }
+}
