@@ -1,0 +1,346 @@
+// What every enemy shares: noticing the warrior, chasing him around walls and other minotaurs,
+// striking once per cycle, taking strokes, dying and leaving the world. The kinds are `Minotaur`
+// and `Army` (the soldier).
+import { Anchor } from '../engine/anchor';
+import type { Images } from '../engine/images';
+import { withOpacity } from '../engine/color';
+import { Paint } from '../engine/paint';
+import { RectangleComponent } from '../engine/rectangle_component';
+import { RectangleHitbox } from '../engine/rectangle_hitbox';
+import { SpriteAnimationGroupComponent } from '../engine/sprite_animation_group_component';
+import { Vector2 } from '../engine/vector2';
+import { debugLog } from '../platform/debug_log';
+import { DAMAGE_TEXT_MS, damageText } from './enemy_damage_text';
+
+export const EnemyState = {
+  idle: 'idle',
+  walk: 'walk',
+  attack: 'attack',
+  hurt: 'hurt',
+  dead: 'dead',
+} as const;
+export type EnemyState = (typeof EnemyState)[keyof typeof EnemyState];
+
+/** The rules' fixed values. */
+export const ENEMY = {
+  speed: 50,
+  noticeRadius: 200,
+  strikeRange: 25,
+  strikeCycleMs: 1200,
+  wallRadius: 19.2,
+  characterRadius: 16,
+  stateGate: 0.3,
+  strokeDamage: 20,
+  squash: 0.9,
+  squashRate: 2.0,
+  barWidth: 40,
+  barHeight: 2,
+  cell: 32,
+} as const;
+
+/** The warrior as an enemy sees him. */
+export interface EnemyTarget {
+  readonly position: Vector2;
+  readonly isDead?: boolean;
+  takeDamage?(): void;
+}
+
+/** What is known of another enemy: where it stands and whether it died. */
+export interface EnemyPeer {
+  readonly position: Vector2;
+  readonly isDead: boolean;
+}
+
+export interface EnemySounds {
+  playSwordSlash(): Promise<void>;
+  playHurtSound(): Promise<void>;
+  playDeadSound(): Promise<void>;
+}
+
+/** The running level as the enemies use it (`MyGame` fits it). */
+export interface EnemyHost {
+  readonly player: EnemyTarget | null;
+  readonly minotaurs: readonly EnemyPeer[];
+  readonly armies: readonly EnemyPeer[];
+  readonly audioService: EnemySounds;
+  readonly images: Images;
+  enemiesDefeated: number;
+  isWalkable(column: number, row: number): boolean;
+  updateMinotaurHealth(index: number, health: number): void;
+}
+
+/** Starts a sound nobody waits for; a failure is only logged. */
+export function playQuietly(sound: () => Promise<void>, what: string): void {
+  let pending: Promise<void>;
+  try {
+    pending = sound();
+  } catch (e) {
+    debugLog(`Error playing ${what}: ${e}`);
+    return;
+  }
+  pending.catch((e: unknown) => debugLog(`Error playing ${what}: ${e}`));
+}
+
+export class BaseEnemy extends SpriteAnimationGroupComponent<EnemyState> {
+  health = 100;
+  maxHealth = 100;
+  isAttacking = false;
+  isDead = false;
+  isChasing = false;
+  facingLeft = false;
+  stateTimer = 0;
+  deathTimer = 0;
+  deathDuration = 1.0;
+  currentScaleY = 1.0;
+  targetScaleY = 1.0;
+  showHealthBar = false;
+  healthBarBackground!: RectangleComponent;
+  healthBar!: RectangleComponent;
+  /** The level this enemy was loaded into; kept after it leaves, so late timers find it. */
+  protected _host: EnemyHost | null = null;
+  private _barsAttached = false;
+
+  constructor(position: Vector2, size: Vector2) {
+    super({ position, size, anchor: Anchor.bottomCenter });
+  }
+
+  /** The running level, once added to it. */
+  get host(): EnemyHost | null {
+    if (!this._host) this._host = (this.findGame() as unknown as EnemyHost | null) ?? null;
+    return this._host;
+  }
+
+  override onLoad(): void | Promise<void> {
+    void this.host;
+    // No rule reads enemy hitboxes; passive ones keep enemy-against-enemy pairs out of the collision pass.
+    void this.add(
+      new RectangleHitbox({
+        position: new Vector2(4, 4),
+        size: new Vector2(this.size.x - 8, this.size.y - 8),
+        collisionType: 'passive',
+      }),
+    );
+    this.healthBarBackground = new RectangleComponent({
+      position: new Vector2(30, -7),
+      size: new Vector2(ENEMY.barWidth, ENEMY.barHeight),
+      paint: new Paint({ color: withOpacity(0xff000000, 0.5) }),
+    });
+    this.healthBar = new RectangleComponent({
+      position: new Vector2(30, -7),
+      size: new Vector2(ENEMY.barWidth, ENEMY.barHeight),
+      paint: new Paint({ color: 0xffff0000 }),
+    });
+    void this.add(this.healthBarBackground);
+    void this.add(this.healthBar);
+    this._barsAttached = true;
+  }
+
+  /** The gated state change: at most one every 0.3 s, never over a strike or death. */
+  updateState(state: EnemyState): void {
+    if (state === this.current || this.isDead || this.isAttacking || this.stateTimer < ENEMY.stateGate)
+      return;
+    this.current = state;
+    this.stateTimer = 0;
+  }
+
+  override update(dt: number): void {
+    super.update(dt);
+    this.stateTimer += dt;
+    const host = this.host;
+    const player = host?.player ?? null;
+    if (player && this.position.distanceTo(player.position) <= ENEMY.noticeRadius) this.showHealthBar = true;
+    this._syncHealthBar();
+
+    if (this.isDead) {
+      if (this.current !== EnemyState.dead) {
+        this.current = EnemyState.dead;
+        this.deathTimer = 0;
+        if (host) playQuietly(() => host.audioService.playDeadSound(), 'dead sound');
+      }
+      this.deathTimer += dt;
+      if (this.deathTimer >= this.deathDuration) this.removeFromParent();
+      return;
+    }
+    if (!host || !player) return;
+    if (player.isDead) {
+      this.updateState(EnemyState.idle);
+      this.isChasing = false;
+      return;
+    }
+    const d = this.position.distanceTo(player.position);
+    if (d <= ENEMY.noticeRadius) this.isChasing = true;
+    if (!this.isChasing) {
+      this.updateState(EnemyState.idle);
+      this.targetScaleY = 1.0;
+      this._approachScale(dt);
+      return;
+    }
+    if (d <= ENEMY.strikeRange && !this.isAttacking) {
+      this.attack();
+      return;
+    }
+    if (this.isAttacking) return;
+    this._chase(player.position, dt);
+  }
+
+  private _chase(target: Vector2, dt: number): void {
+    const u = target.sub(this.position).normalized();
+    this.targetScaleY = Math.abs(u.y) > 0.5 ? ENEMY.squash : 1.0;
+    this._approachScale(dt);
+    const step = ENEMY.speed * dt;
+    const c = this.position.add(u.scale(step));
+    if (!this._blocked(c)) {
+      this.position = c;
+      this.updateState(EnemyState.walk);
+      if (u.x < 0 && !this.facingLeft) {
+        this.flipHorizontally();
+        this.facingLeft = true;
+      } else if (u.x > 0 && this.facingLeft) {
+        this.flipHorizontally();
+        this.facingLeft = false;
+      }
+      return;
+    }
+    const cx = this.position.add(new Vector2(u.x * step, 0));
+    const cy = this.position.add(new Vector2(0, u.y * step));
+    const xFree = !this._blocked(cx);
+    const yFree = !this._blocked(cy);
+    if (xFree) this.position = cx;
+    else if (yFree) this.position = cy;
+    this.updateState(xFree || yFree ? EnemyState.walk : EnemyState.idle);
+  }
+
+  /** The wall test first; the character test only when no wall is in the way. */
+  private _blocked(p: Vector2): boolean {
+    return this._isCollidingWithWall(p) || this._isCollidingWithCharacter(p);
+  }
+
+  private _approachScale(dt: number): void {
+    this.currentScaleY += (this.targetScaleY - this.currentScaleY) * ENEMY.squashRate * dt;
+    this.scale.y = this.currentScaleY;
+  }
+
+  /**
+   * Whether stepping to `p` walks into a blocked cell near it. Only a step towards the cell's centre
+   * counts, so an enemy pressed against a wall can always step away from it.
+   */
+  _isCollidingWithWall(p: Vector2): boolean {
+    const host = this.host;
+    if (!host) return false;
+    const c = Math.floor(p.x / ENEMY.cell);
+    const r = Math.floor(p.y / ENEMY.cell);
+    const b = p.sub(this.position).normalized();
+    for (let dx = -1; dx <= 1; dx++) {
+      for (let dy = -1; dy <= 1; dy++) {
+        if (host.isWalkable(c + dx, r + dy)) continue;
+        const centre = new Vector2((c + dx) * ENEMY.cell + 16, (r + dy) * ENEMY.cell + 16);
+        if (p.distanceTo(centre) >= ENEMY.wallRadius) continue;
+        const a = p.sub(centre).normalized();
+        if (a.x * b.x + a.y * b.y < 0) return true;
+      }
+    }
+    return false;
+  }
+
+  /** The living warrior and the other living minotaurs are obstacles; soldiers are not. */
+  _isCollidingWithCharacter(p: Vector2): boolean {
+    const host = this.host;
+    if (!host) return false;
+    const player = host.player;
+    if (player && !player.isDead && p.distanceTo(player.position) < ENEMY.characterRadius) return true;
+    for (const other of host.minotaurs) {
+      if (other === this || other.isDead) continue;
+      if (p.distanceTo(other.position) < ENEMY.characterRadius) return true;
+    }
+    return false;
+  }
+
+  /** One strike: the damage lands at once if the warrior is in range and in front; the next comes 1200 ms later. */
+  attack(): void {
+    if (this.isDead || this.isAttacking) return;
+    this.current = EnemyState.attack;
+    this.isAttacking = true;
+    this.stateTimer = 0;
+    const host = this.host;
+    if (host) playQuietly(() => host.audioService.playSwordSlash(), 'sword slash');
+    const player = host?.player ?? null;
+    if (player && !player.isDead && this.position.distanceTo(player.position) <= ENEMY.strikeRange) {
+      const dx = player.position.x - this.position.x;
+      if (this.facingLeft ? dx < 0 : dx > 0) player.takeDamage?.();
+    }
+    setTimeout(() => {
+      this.isAttacking = false;
+      this.current = EnemyState.idle;
+    }, ENEMY.strikeCycleMs);
+  }
+
+  /** One warrior stroke on a minotaur: 20 off, a floating number, and death at 0. */
+  takeDamage(): void {
+    if (this.isDead) return;
+    const host = this.host;
+    if (host) playQuietly(() => host.audioService.playHurtSound(), 'hurt sound');
+    this.health = Math.min(this.maxHealth, Math.max(0, this.health - ENEMY.strokeDamage));
+    this.updateHealthDisplay();
+    this.showDamage('-20', new Vector2(30, 0));
+    if (this.health > 0) return;
+    this.isDead = true;
+    const settle = () => {
+      this.current = EnemyState.dead;
+      this.deathTimer = 0;
+      this.deathDuration = 0.2;
+    };
+    let sound: Promise<void>;
+    try {
+      sound = host ? host.audioService.playDeadSound() : Promise.resolve();
+    } catch (e) {
+      sound = Promise.reject(e);
+    }
+    sound.then(
+      () => {
+        settle();
+        debugLog(`Enemy died at health: ${this.health.toFixed(1)}%`);
+      },
+      (e: unknown) => {
+        debugLog(`Error playing dead sound: ${e}`);
+        settle();
+      },
+    );
+  }
+
+  /** A floating damage number that leaves after 500 ms if it is still shown. */
+  protected showDamage(text: string, local: Vector2): void {
+    const label = damageText(text, local, this.facingLeft);
+    void this.add(label);
+    setTimeout(() => {
+      if (label.parent === this) label.removeFromParent();
+    }, DAMAGE_TEXT_MS);
+  }
+
+  /** Small bar and, for a minotaur, its HUD row. */
+  updateHealthDisplay(): void {
+    if (this.healthBar) this.healthBar.size.x = this.isDead ? 0 : (this.health / 100) * ENEMY.barWidth;
+    this.showHealthBar = true;
+    const host = this.host;
+    if (!host) return;
+    const i = host.minotaurs.indexOf(this);
+    if (i >= 0) host.updateMinotaurHealth(i, this.isDead ? 0 : this.health);
+  }
+
+  override onRemove(): void {
+    const host = this.host;
+    if (host) host.enemiesDefeated += 1;
+  }
+
+  /** Shows or hides the small bar pair, background first. */
+  protected _syncHealthBar(): void {
+    if (!this.healthBar || this._barsAttached === this.showHealthBar) return;
+    this._barsAttached = this.showHealthBar;
+    if (this.showHealthBar) {
+      void this.add(this.healthBarBackground);
+      void this.add(this.healthBar);
+    } else {
+      this.remove(this.healthBarBackground);
+      this.remove(this.healthBar);
+    }
+  }
+}
