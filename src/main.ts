@@ -5,6 +5,8 @@ type Page = (root: HTMLElement) => Promise<void>;
 
 const devPages: Record<string, () => Promise<Page>> = {
   map: async () => (await import('./dev/dev_map_page')).mountDevMapPage,
+  launcher: async () => (await import('./screens/dev_launcher')).mountDevLauncher,
+  level: async () => (await import('./dev/level_page')).mountLevelPage,
   audio: async () => {
     const { mountAudioPage } = await import('./dev/audio_page');
     return async () => mountAudioPage();

@@ -1,0 +1,184 @@
+// The screen on which one level is played: it makes the level's MyGame, switches the music to the
+// level track, shows the game full screen with a pause button, opens the level's panels, and asks
+// before the back button leaves the level.
+import { html, type TemplateResult } from 'lit-html';
+import { getCloud } from '../cloud/cloud_app';
+import type { Game } from '../engine/game';
+import { MyGame } from '../game/my_game';
+import type {
+  BriefingPanel,
+  GameScreenContext,
+  OverlayServices,
+  PanelAction,
+  ResultPanel,
+} from '../game/my_game_overlays_context';
+import { pausePanel } from '../game/my_game_overlays_panels';
+import { getAppLifecycle, type AppLifecycle } from '../platform/app_lifecycle';
+import { AudioService, SOUND } from '../services/audio_service';
+import { CoinService } from '../services/coin_service';
+import { TtsService } from '../services/tts_service';
+import { UserService } from '../services/user_service';
+import { Screen, State } from '../ui/screen';
+import { briefingTemplate, exitConfirmationTemplate, resultPanelTemplate } from './game_page_panels';
+
+/** Runs a game on the screen's canvas; returns the function that stops it for good. */
+export type GameAttacher = (game: Game, canvas: HTMLCanvasElement) => () => void;
+
+export interface GamePageDeps {
+  audioService?: AudioService;
+  lifecycle?: AppLifecycle;
+  overlayServices?: OverlayServices;
+  createGame?: (level: number, audioService: AudioService) => MyGame;
+  attachGame?: GameAttacher;
+}
+
+const attachToCanvas: GameAttacher = (game, canvas) => {
+  game.attach(canvas);
+  return () => game.detach();
+};
+
+/** The briefing's speech, the device's player and the coin award, as the browser runs them. */
+export function browserOverlayServices(): OverlayServices {
+  return {
+    createSpeaker: () => TtsService.create(),
+    getDeviceId: () => UserService.instance.getDeviceId(),
+    getUserByDeviceId: (deviceId) => UserService.instance.getUserByDeviceId(deviceId),
+    createCoinService: () => new CoinService(getCloud().database.ref()),
+  };
+}
+
+export class GamePage extends Screen {
+  constructor(
+    readonly levelNumber: number,
+    readonly deps: GamePageDeps = {},
+  ) {
+    super();
+  }
+
+  createState(): _GamePageState {
+    return new _GamePageState();
+  }
+}
+
+export class _GamePageState extends State<GamePage> implements GameScreenContext {
+  _audioService!: AudioService;
+  _game!: MyGame;
+  overlayServices!: OverlayServices;
+  private _stopLifecycle: (() => void) | null = null;
+  private _detachGame: (() => void) | null = null;
+
+  override initState(): void {
+    const deps = this.screen.deps;
+    this._audioService = deps.audioService ?? AudioService.instance;
+    this.overlayServices = deps.overlayServices ?? browserOverlayServices();
+    this._stopLifecycle = (deps.lifecycle ?? getAppLifecycle()).addListener((state) => {
+      // Leaving the foreground silences the level; coming back does not restart the music.
+      if (state !== 'resumed') void this._audioService.stopBackgroundMusic();
+    });
+    void this._initializeAudio();
+    const create = deps.createGame ?? ((level, audioService) => new MyGame(level, { audioService }));
+    this._game = create(this.screen.levelNumber, this._audioService);
+  }
+
+  async _initializeAudio(): Promise<void> {
+    await this._audioService.initialize();
+    await this._audioService.stopBackgroundMusic();
+    await this._audioService.playBackgroundMusic(SOUND.gameMusic);
+  }
+
+  override build(): TemplateResult {
+    this._game.screenContext = this;
+    return html`<div class="mv-game-page" data-level=${this.screen.levelNumber}>
+      <canvas class="mv-game-canvas"></canvas>
+      <button type="button" class="mv-pause-button" aria-label="Pause" @click=${() => this._onPausePressed()}>
+        <img src="assets/images/pause.png" width="40" height="40" alt="" />
+      </button>
+    </div>`;
+  }
+
+  override didMount(): void {
+    const canvas = this.host.querySelector('canvas');
+    if (!canvas) throw new Error('The game screen has no canvas');
+    this._detachGame = (this.screen.deps.attachGame ?? attachToCanvas)(this._game, canvas);
+  }
+
+  override dispose(): void {
+    this._stopLifecycle?.();
+    this._stopLifecycle = null;
+    // The level stops with its screen: no frame runs, and a late timer finds no screen to open on.
+    this._detachGame?.();
+    this._detachGame = null;
+    this._game.screenContext = null;
+    void this._audioService.stopBackgroundMusic();
+  }
+
+  // ---- pause button and back button -------------------------------------------------------------
+
+  private _onPausePressed(): void {
+    this._game.pauseGame();
+    void this._showPauseDialog();
+  }
+
+  async _showPauseDialog(): Promise<void> {
+    const action = await this.showResultPanel(pausePanel(this._game, 'start'));
+    if (!this.mounted) return;
+    if (action === 'resume') this._game.resumeGame();
+    else if (action === 'exit') {
+      this.closeGameScreen();
+      void this._audioService.stopBackgroundMusic();
+    }
+    // Tapped beside it: the level stays paused until the pause button is used again.
+  }
+
+  /** The back button asks first; the level keeps running behind the question. */
+  override async willPop(): Promise<boolean> {
+    const answer = await this.navigator.showDialog<boolean>(
+      (close) =>
+        exitConfirmationTemplate(
+          () => close(false),
+          async () => {
+            await this._audioService.stopBackgroundMusic();
+            if (this.mounted && this.navigator.isShown(this)) close(true);
+          },
+        ),
+      { barrierDismissible: true },
+    );
+    return answer === true;
+  }
+
+  // ---- the level's screen context ---------------------------------------------------------------
+
+  showBriefing(panel: BriefingPanel): Promise<void> {
+    return this.navigator
+      .showDialog<void>((close) => briefingTemplate(panel, () => close()), {
+        barrierDismissible: false,
+        barrierColor: 'transparent',
+        className: 'mv-briefing-barrier',
+      })
+      .then(() => undefined);
+  }
+
+  async showResultPanel(panel: ResultPanel): Promise<PanelAction | null> {
+    const action = await this.navigator.showDialog<PanelAction>(
+      (close) => resultPanelTemplate(panel, (chosen) => close(chosen)),
+      { barrierDismissible: panel.barrierDismissible },
+    );
+    return action ?? null;
+  }
+
+  replaceWithLevel(level: number): void {
+    if (!this.mounted) return;
+    void this.navigator.replaceScreen(this, new GamePage(level, this.screen.deps));
+  }
+
+  closeAndOpenLevel(level: number): void {
+    if (!this.mounted) return;
+    const navigator = this.navigator;
+    this.closeGameScreen();
+    void navigator.push(new GamePage(level, this.screen.deps));
+  }
+
+  closeGameScreen(): void {
+    if (this.mounted) this.navigator.removeScreen(this);
+  }
+}

@@ -1,0 +1,44 @@
+// The dark theme of the menus and panels: colours as CSS custom properties, the pixel typeface
+// "PressStart2P" served from our own build (no font service is ever asked).
+import pixelFontLatin from '@fontsource/press-start-2p/files/press-start-2p-latin-400-normal.woff2?url';
+import pixelFontLatinExt from '@fontsource/press-start-2p/files/press-start-2p-latin-ext-400-normal.woff2?url';
+import themeCss from './theme.css?inline';
+
+export const PIXEL_FONT = 'PressStart2P';
+
+export const MurkvaultTheme = {
+  get darkTheme() {
+    return {
+      primary: 0xff6a0dad,
+      onPrimary: 0xff000000,
+      secondary: 0xffffa500,
+      onSecondary: 0xff000000,
+      error: 0xffcf6679,
+      onError: 0xff000000,
+      surface: 0xff1a1a2e,
+      onSurface: 0xffffffff,
+      background: 0xff0f0f23,
+      onBackground: 0xffffffff,
+    } as const;
+  },
+};
+
+/** The @font-face rules of the pixel typeface, under the family name the game uses. */
+export function pixelFontFaces(latin = pixelFontLatin, latinExt = pixelFontLatinExt): string {
+  const face = (url: string, range: string) =>
+    `@font-face{font-family:'${PIXEL_FONT}';font-style:normal;font-weight:400;font-display:swap;` +
+    `src:url(${url}) format('woff2');unicode-range:${range}}`;
+  return (
+    face(latin, 'U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+2000-206F,U+20AC,U+2122') +
+    face(latinExt, 'U+0100-02AF,U+0304,U+0308,U+0329,U+1E00-1EFF,U+20A0-20AB,U+20AD-20C0,U+2113,U+2C60-2C7F')
+  );
+}
+
+/** Puts the theme's style sheet into the page once. */
+export function installTheme(doc: Document = document): void {
+  if (doc.getElementById('mv-theme')) return;
+  const style = doc.createElement('style');
+  style.id = 'mv-theme';
+  style.textContent = pixelFontFaces() + themeCss;
+  doc.head.append(style);
+}
