@@ -1,0 +1,487 @@
+// One level being played: the world, the camera and HUD, the level map, the warrior, and the frame
+// step that runs the victory test, the doors, the day/night clock and the mini-map feed.
+import { Anchor } from '../engine/anchor';
+import { CameraComponent } from '../engine/camera_component';
+import type { EngineImage } from '../engine/canvas_factory';
+import type { ClipComponent } from '../engine/clip_component';
+import type { TapEvent } from '../engine/events';
+import { Game } from '../engine/game';
+import type { Images } from '../engine/images';
+import type { JoystickComponent } from '../engine/joystick_component';
+import { MaskFilter, Paint } from '../engine/paint';
+import type { PositionComponent } from '../engine/position_component';
+import { RectangleComponent } from '../engine/rectangle_component';
+import { SpriteComponent } from '../engine/sprite_component';
+import { TextComponent } from '../engine/text_component';
+import { loadTiledMap, type TiledComponent, type TileLayer } from '../engine/tiled';
+import { Vector2 } from '../engine/vector2';
+import type { Viewport } from '../engine/camera_component';
+import { World } from '../engine/world';
+import { debugLog } from '../platform/debug_log';
+import { AudioService } from '../services/audio_service';
+import { checkVictory, updateOpeningDoors } from './doors';
+import {
+  buildCoinsBox,
+  buildDayNightBox,
+  buildHealthPanel,
+  buildKeysBox,
+  HUD_BAR_WIDTH,
+  resizeHud,
+  updateMinotaurHealth,
+} from './hud';
+import { ATTACK_IMAGE, buildControls } from './hud_controls';
+import type {
+  LevelMiniMap,
+  LevelMinotaur,
+  LevelEnemy,
+  LevelPlayer,
+  LevelStreetLight,
+  LevelStreetLightManager,
+} from './level_actors';
+import { addTreasuresToMap, minotaurTypesFor, spawnEnemies } from './enemy_spawner';
+import { playerStartCell, spawnsForLevel } from './level_enemy_spawns';
+import { CELL } from './my_game_constants';
+import {
+  freezeDoorTiles,
+  gridPosition,
+  isWalkable,
+  readMapLayers,
+  resizeCamera,
+  setCameraBounds,
+} from './my_game_map';
+import * as overlays from './my_game_overlays';
+import type { OverlayRequest } from './my_game_overlays';
+import type { GameScreenContext } from './my_game_overlays_context';
+import { Warrior } from './warrior';
+
+/** Seconds between the level's own ticks (doors, day/night, lights) and between mini-map feeds. */
+export const TICK_SECONDS = 0.05;
+/** Distance within which an enemy shows on the mini-map. */
+const TRACK_RADIUS = 200;
+const TRANSPARENT = 0x00000000;
+const FAILURE_RED = 0xffff0000;
+
+export interface MyGameOptions {
+  audioService?: AudioService;
+  images?: Images;
+  /** Makes the level's player; the warrior by default. */
+  createPlayer?: (position: Vector2) => LevelPlayer;
+}
+
+export class MyGame extends Game {
+  readonly level: number;
+  world!: World;
+  gameCamera: CameraComponent | null = null;
+  tiledMap: TiledComponent | null = null;
+  baseLayer: TileLayer | null = null;
+  wallLayer: TileLayer | null = null;
+  collisionLayers: TileLayer[] = [];
+  mapSize = new Vector2(0, 0);
+  player: LevelPlayer | null = null;
+  minotaurs: LevelMinotaur[] = [];
+  armies: LevelEnemy[] = [];
+  treasures: PositionComponent[] = [];
+  /** Comes with the street lights; the levels place no lamp yet. */
+  streetLightManager: LevelStreetLightManager | null = null;
+  audioService: AudioService;
+  /** Handle of the hosting game screen; panels and navigation open through it. */
+  screenContext: GameScreenContext | null = null;
+  isGameOver = false;
+  isPaused = false;
+  introShown = false;
+  gameStartTime = 0;
+  timeSurvived = 0;
+  enemiesDefeated = 0;
+  keysHeld = 0;
+  coinsCollected = 0;
+  openedDoors = new Set<string>();
+  openingDoors = new Map<string, number>();
+  doorFrames = new Map<string, number>();
+  /** Walkable cells seen around the warrior, as "{column},{row}" keys. */
+  visitedCells = new Set<string>();
+  _tickAccumulator = 0;
+  _miniMapAccumulator = 0;
+  _lastUpdateTime = 0;
+
+  // Day/night and nearest street lights.
+  isDay = true;
+  dayNightTimer = 0;
+  currentOverlayColor = TRANSPARENT;
+  targetOverlayColor = TRANSPARENT;
+  transitionProgress = 0;
+  isTransitioning = false;
+  _lastDisplayedSeconds = 0;
+  lightGrid = new Map<string, LevelStreetLight[]>();
+  activeLights = new Set<LevelStreetLight>();
+  _lastPlayerGridPos: Vector2 | null = null;
+  _lastLightUpdateTime = 0;
+  _lightsNeedUpdate = true;
+
+  // HUD, built by onLoad.
+  pauseButton!: SpriteComponent;
+  dayNightOverlay!: RectangleComponent;
+  dayNightContainer!: RectangleComponent;
+  dayNightText!: TextComponent;
+  dayIcon!: SpriteComponent;
+  nightIcon!: SpriteComponent;
+  warriorHealthText!: TextComponent;
+  _warriorBar!: RectangleComponent;
+  minotaurHealthBars: RectangleComponent[] = [];
+  minotaurHealthTexts: TextComponent[] = [];
+  /** The "type" of each minotaur of the level, in spawn order; names the HUD rows. */
+  minotaurTypes: string[] = [];
+  keysContainer!: RectangleComponent;
+  keysText!: TextComponent;
+  coinsContainer!: RectangleComponent;
+  coinsText!: TextComponent;
+  hudBarWidth = 160;
+  joystick: JoystickComponent | null = null;
+  attackButton: PositionComponent | null = null;
+
+  // Mini-map, made when the map loaded.
+  miniMap: LevelMiniMap | null = null;
+  miniMapClip: ClipComponent | null = null;
+  miniMapBorder: RectangleComponent | null = null;
+  fullMapImage: EngineImage | null = null;
+
+  /** Panels asked for so far, in order (see `my_game_overlays`). */
+  readonly overlayRequests: OverlayRequest[] = [];
+  private readonly _createPlayer: (position: Vector2) => LevelPlayer;
+
+  constructor(level: number, options: MyGameOptions = {}) {
+    super({ collisionDetection: true, images: options.images });
+    this.level = level;
+    this.audioService = options.audioService ?? AudioService.instance;
+    this._createPlayer = options.createPlayer ?? ((p) => new Warrior(p));
+  }
+
+  /** The camera's HUD layer: screen coordinates, drawn over the world. */
+  get hud(): Viewport {
+    if (!this.gameCamera) throw new Error('The HUD exists only once the level has loaded');
+    return this.gameCamera.viewport;
+  }
+
+  /** Wall-clock seconds since the epoch, to the millisecond. */
+  currentTime(): number {
+    return Math.floor(Date.now()) / 1000;
+  }
+
+  override async onLoad(): Promise<void> {
+    const screen = this.size;
+    this.enemiesDefeated = 0;
+    this.gameStartTime = this._lastUpdateTime = this.currentTime();
+
+    this.world = new World();
+    void this.add(this.world);
+    debugLog('Created world');
+
+    // Never drawn: its box is the pause tap zone under the game screen's own pause button.
+    this.pauseButton = new SpriteComponent({
+      image: await this.images.load('pause.png'),
+      size: new Vector2(40, 40),
+      anchor: Anchor.center,
+      position: new Vector2(screen.x - 50, 50),
+    });
+
+    const camera = CameraComponent.withFixedSize(this.world, screen.x, screen.y);
+    camera.viewfinder.zoom = 2;
+    camera.viewfinder.anchor = Anchor.center;
+    this.gameCamera = camera;
+    void this.add(camera);
+    debugLog('Camera initialized and added to game');
+
+    this.dayNightOverlay = new RectangleComponent({
+      size: screen.clone(),
+      priority: -1,
+      paint: new Paint({
+        color: this.currentOverlayColor,
+        isAntiAlias: false,
+        maskFilter: MaskFilter.blur(2),
+      }),
+    });
+    void this.hud.add(this.dayNightOverlay);
+    debugLog('Day/night overlay added');
+
+    this.minotaurTypes = minotaurTypesFor(this.level);
+    this.hudBarWidth = HUD_BAR_WIDTH;
+    void this.hud.add(buildHealthPanel(this, screen));
+    void this.hud.add(await buildDayNightBox(this, screen));
+    void this.hud.add(await buildKeysBox(this, screen));
+    void this.hud.add(await buildCoinsBox(this, screen));
+
+    const mapLoaded = await this._loadMap(screen);
+
+    try {
+      buildControls(this, screen, await this.images.load(ATTACK_IMAGE));
+    } catch (e) {
+      debugLog(`Error initializing UI: ${e}`);
+      this._addFailureText('Failed to load UI.', new Vector2(screen.x / 2, screen.y / 2 + 90));
+      return;
+    }
+
+    if (mapLoaded) await this._addMiniMap();
+    setCameraBounds(this);
+    this._addKeysToMap();
+    this._addCoinsToMap();
+    this._spawnEnemies();
+    this._fillLightGrid();
+    this._addTreasuresToMap();
+    queueMicrotask(() => this.showLevelIntroDialog());
+  }
+
+  /** Loads the level map and everything placed on it; on any failure the level runs without map or player. */
+  private async _loadMap(screen: Vector2): Promise<boolean> {
+    const added: PositionComponent[] = [];
+    try {
+      debugLog('Loading map...');
+      let map: TiledComponent;
+      try {
+        map = await loadTiledMap(`level ${this.level}.tmx`, { images: this.images });
+      } catch (e) {
+        debugLog(`Error loading map: ${e}`);
+        debugLog(`Stack trace: ${e instanceof Error ? e.stack : String(e)}`);
+        throw e;
+      }
+      debugLog('Map loaded successfully');
+      this.tiledMap = map;
+      this.mapSize = new Vector2(map.tileMap.width * CELL, map.tileMap.height * CELL);
+      const backdrop = new RectangleComponent({
+        size: this.mapSize,
+        paint: new Paint({ color: 0xff808080 }),
+      });
+      added.push(backdrop, map);
+      void this.world.add(backdrop);
+      void this.world.add(map);
+
+      readMapLayers(this, map.tileMap);
+      debugLog(`Map loaded successfully with ${this.collisionLayers.length} collision layers`);
+
+      await this.images.loadAll([
+        'StreetLight/1.png',
+        'StreetLight/2.png',
+        'StreetLight/3.png',
+        'StreetLight/OFF.png',
+      ]);
+      debugLog('Preloaded street light images');
+      this._addStreetLightManager();
+
+      await this.images.loadAll(['sun.png', 'moon.png']);
+      debugLog('Loaded day/night icons');
+      this.isDay = true;
+      this.dayNightTimer = 0;
+      this.currentOverlayColor = this.targetOverlayColor = TRANSPARENT;
+      debugLog('Initialized day/night cycle');
+      if (this.streetLightManager) {
+        this.streetLightManager.updateLightState(false);
+        debugLog('Updated street lights to initial state');
+      }
+
+      freezeDoorTiles(this);
+
+      const start = new Vector2((playerStartCell.x + 0.5) * CELL, (playerStartCell.y + 0.5) * CELL);
+      const player = this._createPlayer(start);
+      this.player = player;
+      added.push(player);
+      await this.world.add(player);
+      debugLog('Added player to world');
+      this.gameCamera?.follow(player);
+      return true;
+    } catch (e) {
+      debugLog(`Error loading map: ${e}`);
+      // Nothing half-loaded stays behind: no map means no walkable cell and no player.
+      for (const component of added) component.removeFromParent();
+      this.gameCamera?.stopFollowing();
+      this.tiledMap = null;
+      this.baseLayer = this.wallLayer = null;
+      this.collisionLayers = [];
+      this.player = null;
+      this.mapSize = new Vector2(10000, 10000);
+      this._addFailureText('Failed to load map. Using fallback movement.', screen.scale(0.5));
+      return false;
+    }
+  }
+
+  private _addFailureText(text: string, position: Vector2): void {
+    void this.hud.add(
+      new TextComponent({
+        text,
+        position,
+        anchor: Anchor.center,
+        style: { color: FAILURE_RED, fontSize: 24 },
+      }),
+    );
+  }
+
+  override update(dt: number): void {
+    super.update(dt);
+    if (this.isGameOver || this.isPaused) return;
+    this.timeSurvived = this.currentTime() - this.gameStartTime;
+    this.checkVictory();
+
+    this._tickAccumulator += dt;
+    if (this._tickAccumulator < TICK_SECONDS) return;
+    this._tickAccumulator = 0;
+    const now = this.currentTime();
+    const delta = now - this._lastUpdateTime;
+    this._lastUpdateTime = now;
+    this._updateDayNight(delta);
+    this._updateOpeningDoors(dt);
+    if (this.player && !this.isDay && (this._lightsNeedUpdate || now - this._lastLightUpdateTime >= 0.1)) {
+      this._lastLightUpdateTime = now;
+      this._lightsNeedUpdate = false;
+      this._updateLightsInGrid();
+    }
+
+    this._miniMapAccumulator += dt;
+    if (this._miniMapAccumulator < TICK_SECONDS) return;
+    this._miniMapAccumulator = 0;
+    const miniMap = this.miniMap;
+    if (miniMap && this.player) miniMap.updatePlayerPosition(this.player.position);
+    if (!miniMap) return;
+    this._trackEnemies(miniMap, this.minotaurs, 'minotaur', 0xfff44336);
+    this._trackEnemies(miniMap, this.armies, 'army', 0xffff9800);
+  }
+
+  private _trackEnemies(
+    miniMap: LevelMiniMap,
+    enemies: readonly LevelEnemy[],
+    prefix: string,
+    color: number,
+  ): void {
+    enemies.forEach((enemy, i) => {
+      const id = `${prefix}_${i}`;
+      if (enemy.isDead) {
+        miniMap.removeTrackedObject(id);
+        return;
+      }
+      const d = this.player ? enemy.position.distanceTo(this.player.position) : Infinity;
+      if (d <= TRACK_RADIUS) miniMap.updateTrackedObject(id, enemy.position, color);
+      else miniMap.removeTrackedObject(id);
+    });
+  }
+
+  pauseGame(): void {
+    this.isPaused = true;
+    this.pauseEngine();
+    void this.audioService.pauseBackgroundMusic();
+  }
+
+  resumeGame(): void {
+    this.isPaused = false;
+    this.resumeEngine();
+    void this.audioService.resumeBackgroundMusic();
+  }
+
+  override onTapDown(event: TapEvent): void {
+    if (this.isGameOver || this.isPaused) return;
+    if (this.pauseButton?.toRect().containsPoint(event.canvasPosition)) this.showPauseScreen();
+  }
+
+  override onGameResize(size: Vector2): void {
+    super.onGameResize(size);
+    resizeCamera(this);
+    resizeHud(this, size);
+    setCameraBounds(this);
+  }
+
+  // ---- map, doors, counters ----------------------------------------------------------------------
+
+  isWalkable(column: number, row: number): boolean {
+    return isWalkable(this, column, row);
+  }
+
+  _freezeDoorTiles(): void {
+    freezeDoorTiles(this);
+  }
+
+  _getTilesetFirstGid(gid: number): number {
+    return this.tiledMap?.tileMap.tilesetFirstGid(gid) ?? 1;
+  }
+
+  _getGridPosition(position: Vector2): Vector2 {
+    return gridPosition(position);
+  }
+
+  setCameraBounds(): void {
+    setCameraBounds(this);
+  }
+
+  collectKey(): void {
+    this.keysHeld += 1;
+    this.keysText.text = `x ${this.keysHeld}`;
+  }
+
+  addCoins(amount: number): void {
+    this.coinsCollected += amount;
+    this.coinsText.text = `x ${this.coinsCollected}`;
+  }
+
+  _addKeysToMap(): void {
+    this.keysText.text = `x ${this.keysHeld}`;
+  }
+
+  _addCoinsToMap(): void {
+    this.coinsText.text = `x ${this.coinsCollected}`;
+  }
+
+  _updateOpeningDoors(dt: number): void {
+    updateOpeningDoors(this, dt);
+  }
+
+  checkVictory(): void {
+    checkVictory(this);
+  }
+
+  updateMinotaurHealth(index: number, health: number): void {
+    updateMinotaurHealth(this, index, health);
+  }
+
+  // ---- panels -------------------------------------------------------------------------------------
+
+  showLevelIntroDialog(): void {
+    overlays.showLevelIntroDialog(this);
+  }
+
+  showPauseScreen(): void {
+    overlays.showPauseScreen(this);
+  }
+
+  showGameOver(): void {
+    overlays.showGameOver(this);
+  }
+
+  showVictoryScreen(coins: number): void {
+    overlays.showVictoryScreen(this, coins);
+  }
+
+  restartGame(): void {
+    overlays.restartGame(this);
+  }
+
+  // ---- filled by later work -----------------------------------------------------------------------
+
+  /** Places the level's soldiers and minotaurs from the spawn table (enemies' work, `enemy_spawner`). */
+  _spawnEnemies(): void {
+    spawnEnemies(this);
+  }
+
+  /** One chest per listed chest cell; the list is empty, so no level has a chest (`enemy_spawner`). */
+  _addTreasuresToMap(): void {
+    addTreasuresToMap(this);
+  }
+
+  /** PENDING street lights: create the manager, add it to the world and its default lamps. */
+  _addStreetLightManager(): void {}
+
+  /** PENDING day/night: file each lamp of the manager under its light cell. */
+  _fillLightGrid(): void {}
+
+  /** PENDING day/night: the 60-second phase clock, its countdown text, tint and icons. */
+  _updateDayNight(_delta: number): void {}
+
+  /** PENDING day/night: keep the two lamps nearest the warrior lit at night. */
+  _updateLightsInGrid(): void {}
+
+  /** PENDING mini-map: the full-map picture, the mini-map, its clip and its frame. */
+  async _addMiniMap(): Promise<void> {}
+}

@@ -1,0 +1,17 @@
+// Sizes and layer names shared by the level's concerns.
+
+/** World pixels per map cell. */
+export const CELL = 32;
+/** World pixels per side of a light cell (5 x 5 map cells). */
+export const LIGHT_CELL = 160;
+
+/** The map layers the game reads by name. */
+export const LAYER = {
+  base: 'Base',
+  carpet: 'Carpet',
+  wall: 'Wall',
+  elements: 'Elements',
+  door: 'Door',
+  coins: 'Coins',
+  keys: 'Keys',
+} as const;
