@@ -39,7 +39,7 @@ import type {
   LevelStreetLightManager,
 } from './level_actors';
 import { addTreasuresToMap, minotaurTypesFor, spawnEnemies } from './enemy_spawner';
-import { playerStartCell, spawnsForLevel } from './level_enemy_spawns';
+import { playerStartCell } from './level_enemy_spawns';
 import { CELL } from './my_game_constants';
 import {
   freezeDoorTiles,
