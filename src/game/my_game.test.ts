@@ -28,7 +28,7 @@ describe('loading a level', () => {
     const log = captureDebugLog();
     const { game, player } = await startLevelWithStandingPlayer(1);
     log.stop();
-    expect(log.lines).toEqual([
+    const ownLines = [
       'Created world',
       'Camera initialized and added to game',
       'Day/night overlay added',
@@ -40,7 +40,9 @@ describe('loading a level', () => {
       'Initialized day/night cycle',
       'Added player to world',
       `Camera bounds (center-clamped) set to: ${game.gameCamera!.viewBounds}`,
-    ]);
+    ];
+    // The actors' own progress lines (enemies, lamps) come in between; these keep their order.
+    expect(log.lines.filter((l) => ownLines.includes(l))).toEqual(ownLines);
     expect(player.position).toEqual(new Vector2(176, 208));
     expect(player.parent).toBe(game.world);
     expect(game.gameCamera!.followed).toBe(player);
@@ -200,6 +202,7 @@ describe('mini-map feed', () => {
     game.miniMap = miniMap;
     game.player = null;
     game.minotaurs = [new FakeEnemy({ position: new Vector2(176, 208) })];
+    game.armies = [];
     runFrames(game, 2, 0.05, (ms) => vi.advanceTimersByTime(ms));
     expect(miniMap.calls).toEqual(['remove minotaur_0', 'remove minotaur_0']);
   });
