@@ -1,6 +1,7 @@
 // A small stand-in level for the actor tests: a grid of open and walled cells, a world, a warrior
 // that only stands where it is put and counts the hits it takes, and the counters the actors touch.
-import { installNodeEngine } from '../engine/node/node_engine';
+import { installNodeEngine, NodeAssetSource } from '../engine/node/node_engine';
+import type { EngineImage } from '../engine/canvas_factory';
 import { Game } from '../engine/game';
 import { Images } from '../engine/images';
 import { PositionComponent } from '../engine/position_component';
@@ -12,6 +13,18 @@ import { RecordingAudioPlayer } from '../platform/recording_audio_player';
 import { AudioService } from '../services/audio_service';
 import type { BaseEnemy, EnemyHost } from './enemy';
 import type { TreasureHost } from './treasure';
+
+/** The files of `public/`, remembering which images were asked for and failing the chosen ones. */
+export class RecordingAssets extends NodeAssetSource {
+  readonly images: string[] = [];
+  readonly broken = new Set<string>();
+
+  override async loadImage(path: string): Promise<EngineImage> {
+    this.images.push(path);
+    if (this.broken.has(path)) throw new Error(`${path}: broken for the test`);
+    return super.loadImage(path);
+  }
+}
 
 export class TargetDummy extends PositionComponent {
   isDead = false;

@@ -30,6 +30,8 @@ export interface TreasureHost {
 }
 
 export class Treasure extends SpriteAnimationComponent {
+  /** How the warrior tells a chest among the things he touches. */
+  readonly isTreasure = true as const;
   collected = false;
   hasCoins = true;
   isOpening = false;
