@@ -1,0 +1,74 @@
+// Level 1 on the development page: the warrior stands at the centre of cell (5, 6); a second of
+// the stick held to the right runs him along the open row and the camera follows; the HUD counters
+// read "x 0"; the game's log shows the map loaded and no failure text came up.
+import type { Page } from 'playwright-core';
+import type { LevelPageState } from '../src/dev/level_page';
+import type { Journey } from './journey';
+
+async function levelState(page: Page): Promise<LevelPageState> {
+  return page.evaluate(() => {
+    const hook = (window as unknown as { __murkvaultLevel?: { state(): LevelPageState } }).__murkvaultLevel;
+    if (!hook) throw new Error('window.__murkvaultLevel is missing');
+    return hook.state();
+  });
+}
+
+const journey: Journey = async ({ baseUrl, page, screenshot, log }) => {
+  const response = await page.goto(`${baseUrl}/?dev=level&n=1`);
+  if (!response || response.status() !== 200) throw new Error(`/?dev=level answered ${response?.status()}`);
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { __murkvaultLevel?: { state(): { ready: boolean } } }).__murkvaultLevel?.state()
+        .ready,
+    undefined,
+    { timeout: 30_000 },
+  );
+  await page.waitForTimeout(300);
+
+  const start = await levelState(page);
+  const failures = start.log.filter((l) => l.startsWith('Error'));
+  if (failures.length > 0) throw new Error(`the level logged failures:\n${failures.join('\n')}`);
+  if (!start.log.includes('Map loaded successfully with 3 collision layers'))
+    throw new Error(`the map did not load:\n${start.log.join('\n')}`);
+  if (!start.player) throw new Error('the level has no player');
+  if (start.player.x !== 176 || start.player.y !== 208)
+    throw new Error(`the warrior starts at (${start.player.x}, ${start.player.y}), not (176, 208)`);
+  if (start.coinsText !== 'x 0') throw new Error(`the coin counter reads "${start.coinsText}"`);
+  if (!start.stick || !start.camera) throw new Error('no stick or no camera');
+  log(
+    `start: warrior (${start.player.x}, ${start.player.y}), camera (${start.camera.x}, ${start.camera.y}), zoom ${start.zoom}`,
+  );
+  await screenshot('level_walk_start');
+
+  // Hold the stick fully to the right for a second.
+  const { x, y, radius } = start.stick;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + radius, y, { steps: 5 });
+  await page.waitForTimeout(1000);
+  const held = await levelState(page);
+  await screenshot('level_walk_stick_held');
+  await page.mouse.up();
+
+  const moved = held.player!.x - start.player.x;
+  if (moved < 50) throw new Error(`the warrior moved ${moved.toFixed(1)} px right in a second of full stick`);
+  if (Math.abs(held.player!.y - start.player.y) > 4)
+    throw new Error(`the warrior drifted vertically: ${start.player.y} -> ${held.player!.y}`);
+  const followed = held.camera!.x - start.camera.x;
+  if (followed < 10 && held.coins === start.coins)
+    throw new Error(`neither the camera (+${followed.toFixed(1)} px) nor the coin counter changed`);
+  log(
+    `stick held: warrior +${moved.toFixed(1)} px to (${held.player!.x.toFixed(1)}, ${held.player!.y.toFixed(1)}), ` +
+      `camera +${followed.toFixed(1)} px, coins ${held.coinsText}`,
+  );
+
+  // Released, the stick recentres and the warrior stops.
+  await page.waitForTimeout(200);
+  const released = await levelState(page);
+  await page.waitForTimeout(300);
+  const still = await levelState(page);
+  if (Math.abs(still.player!.x - released.player!.x) > 0.5)
+    throw new Error('the warrior kept moving after the stick was released');
+};
+
+export default journey;
