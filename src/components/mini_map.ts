@@ -1,0 +1,206 @@
+// The small map in the corner: a 400 x 400 world-pixel window of the level's picture, following the
+// warrior with a lag, shrunk into the mini-map's box, with his yellow dot and the dots of nearby enemies.
+import { Anchor } from '../engine/anchor';
+import type { EngineImage } from '../engine/canvas_factory';
+import { CircleComponent } from '../engine/circle_component';
+import { roundRectPath } from '../engine/clip_component';
+import { colorToCss, withOpacity } from '../engine/color';
+import { Paint } from '../engine/paint';
+import { PositionComponent } from '../engine/position_component';
+import { Sprite } from '../engine/sprite';
+import { SpriteComponent } from '../engine/sprite_component';
+import { Vector2 } from '../engine/vector2';
+import { debugLog } from '../platform/debug_log';
+
+/** World pixels the mini-map shows across and down. */
+export const MINI_MAP_VIEW = 400;
+/** Share of the gap to the warrior the view closes each frame. */
+const VIEW_SMOOTHING = 0.15;
+const ENEMY_DOT_FACTOR = 0.7;
+const CORNER_RADIUS = 8;
+const BACKGROUND = withOpacity(0xff9e9e9e, 0.4);
+const FRAME = withOpacity(0xffffffff, 0.8);
+const FRAME_WIDTH = 3;
+const TRACKED_PREFIXES = ['minotaur_', 'army_'] as const;
+
+export interface MiniMapOptions {
+  fullMapImage: EngineImage;
+  size: Vector2;
+  frameInset: number;
+  playerDotRadius: number;
+}
+
+/** The game as the mini-map sees it: it only needs to know where the warrior is, if there is one. */
+interface HasPlayer {
+  player?: PositionComponent | null;
+}
+
+export class MiniMap extends PositionComponent {
+  readonly _fullMapImage: EngineImage;
+  readonly frameInset: number;
+  readonly playerDotRadius: number;
+  readonly visionRadius = 200;
+  readonly playerColor = 0xffffff00;
+  _mapScale = 1;
+  playerPosition: Vector2 | null = null;
+  viewCenter = new Vector2(0, 0);
+  srcPosition = new Vector2(0, 0);
+  srcSize = new Vector2(0, 0);
+  readonly mapSprite: SpriteComponent;
+  readonly playerDot: CircleComponent;
+  readonly trackedObjects = new Map<string, CircleComponent>();
+  readonly trackedPositions = new Map<string, Vector2>();
+
+  constructor(options: MiniMapOptions) {
+    super({ size: options.size });
+    this._fullMapImage = options.fullMapImage;
+    this.frameInset = options.frameInset;
+    this.playerDotRadius = options.playerDotRadius;
+    const middle = options.size.scale(0.5);
+    this.mapSprite = new SpriteComponent({
+      sprite: new Sprite(options.fullMapImage, { srcSize: new Vector2(0, 0) }),
+      size: options.size,
+      anchor: Anchor.center,
+      position: middle,
+    });
+    this.playerDot = new CircleComponent({
+      radius: options.playerDotRadius,
+      paint: new Paint({ color: this.playerColor }),
+      anchor: Anchor.center,
+      position: middle,
+    });
+    void this.add(this.mapSprite);
+  }
+
+  private get _player(): PositionComponent | null {
+    return (this.findGame() as HasPlayer | null)?.player ?? null;
+  }
+
+  override onLoad(): void {
+    this._mapScale = Math.min(this.size.x / MINI_MAP_VIEW, this.size.y / MINI_MAP_VIEW);
+    debugLog(`MiniMap: Scale = ${this._mapScale}, Vision = ${this.visionRadius}, Size = ${this.size}`);
+    this.srcPosition = new Vector2(0, 0);
+    this.srcSize = new Vector2(0, 0);
+    void this.add(this.playerDot);
+    const player = this._player;
+    if (player) {
+      this.playerPosition = player.position.clone();
+      this.viewCenter = player.position.clone();
+      this._updateMapView();
+    }
+  }
+
+  override update(_dt: number): void {
+    const player = this._player;
+    if (!player) return;
+    this.updatePlayerPosition(player.position);
+    // Once per frame, not per second: the lag is measured in frames.
+    this._updateMapView();
+  }
+
+  _updateMapView(): void {
+    const target = this.playerPosition;
+    if (!target) return;
+    this.viewCenter = this.viewCenter.add(target.sub(this.viewCenter).scale(VIEW_SMOOTHING));
+    const view = this.size.scale(1 / this._mapScale);
+    const corner = this.viewCenter.sub(view.scale(0.5));
+    const picture = this._fullMapImage;
+    this.srcPosition = new Vector2(
+      clamp(corner.x, 0, Math.max(0, picture.width - view.x)),
+      clamp(corner.y, 0, Math.max(0, picture.height - view.y)),
+    );
+    this.srcSize = new Vector2(Math.min(view.x, picture.width), Math.min(view.y, picture.height));
+    // The centre follows the clamping, so at the level's edges the warrior's dot leaves the middle.
+    this.viewCenter = this.srcPosition.add(view.scale(0.5));
+    const sprite = this.mapSprite.sprite!;
+    sprite.srcPosition = this.srcPosition.clone();
+    sprite.srcSize = this.srcSize.clone();
+    this.mapSprite.size = this.size.clone();
+    this.mapSprite.position = this.size.scale(0.5);
+  }
+
+  /** Mini-map point of a world point; points outside the window stick to the border. */
+  _worldToMiniMap(p: Vector2): Vector2 {
+    if (!this.playerPosition) return this.size.scale(0.5);
+    const v = p.sub(this.viewCenter).scale(this._mapScale);
+    return new Vector2(
+      clamp(this.size.x / 2 + v.x, 0, this.size.x),
+      clamp(this.size.y / 2 + v.y, 0, this.size.y),
+    );
+  }
+
+  _isInView(p: Vector2): boolean {
+    return this.playerPosition !== null && p.distanceTo(this.playerPosition) <= this.visionRadius;
+  }
+
+  updatePlayerPosition(position: Vector2): void {
+    this.playerPosition = position.clone();
+    void this.add(this.playerDot);
+    this.playerDot.position = this._worldToMiniMap(position);
+    this._updateTrackedObjectPositions();
+  }
+
+  _updateTrackedObjectPositions(): void {
+    if (!this.playerPosition) return;
+    for (const id of [...this.trackedObjects.keys()]) {
+      const dot = this.trackedObjects.get(id);
+      const position = this.trackedPositions.get(id);
+      if (!dot || !position) continue;
+      if (!this._isInView(position)) {
+        this.removeTrackedObject(id);
+        continue;
+      }
+      dot.position = this._worldToMiniMap(position);
+      void this.add(dot);
+    }
+  }
+
+  /** An enemy's dot; ids other than "minotaur_…" and "army_…" are not enemies and are ignored. */
+  updateTrackedObject(id: string, position: Vector2, color: number): void {
+    if (!TRACKED_PREFIXES.some((prefix) => id.startsWith(prefix))) return;
+    const finite = Number.isFinite(position?.x) && Number.isFinite(position?.y);
+    if (!finite || !this._isInView(position)) {
+      this.removeTrackedObject(id);
+      return;
+    }
+    this.trackedPositions.set(id, position.clone());
+    let dot = this.trackedObjects.get(id);
+    if (!dot) {
+      // A dot keeps the colour it was made with.
+      dot = new CircleComponent({
+        radius: this.playerDotRadius * ENEMY_DOT_FACTOR,
+        paint: new Paint({ color }),
+        anchor: Anchor.center,
+      });
+      this.trackedObjects.set(id, dot);
+    }
+    dot.position = this._worldToMiniMap(position);
+    if (dot.parent !== this) void this.add(dot);
+  }
+
+  removeTrackedObject(id: string): void {
+    const dot = this.trackedObjects.get(id);
+    if (dot) {
+      if (dot.parent === this) this.remove(dot);
+      this.trackedObjects.delete(id);
+    }
+    this.trackedPositions.delete(id);
+  }
+
+  /** The rounded frame; its clip also holds for the picture and the dots drawn after. */
+  override render(ctx: CanvasRenderingContext2D): void {
+    const inset = this.frameInset;
+    const w = this.size.x - inset * 2;
+    const h = this.size.y - inset * 2;
+    ctx.beginPath();
+    roundRectPath(ctx, inset, inset, w, h, CORNER_RADIUS);
+    ctx.fillStyle = colorToCss(BACKGROUND);
+    ctx.fill();
+    ctx.clip();
+    ctx.strokeStyle = colorToCss(FRAME);
+    ctx.lineWidth = FRAME_WIDTH;
+    ctx.stroke();
+  }
+}
+
+const clamp = (v: number, lo: number, hi: number) => Math.min(Math.max(v, lo), hi);

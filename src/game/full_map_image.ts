@@ -1,0 +1,165 @@
+// One picture of the whole level for the mini-map, painted once at load: every tile layer but the
+// carpet and the pickups, 32 pixels per cell, on grey. Doors keep the look they had at load. The
+// mini-map that shows it is placed here too.
+import { getAssetSource } from '../engine/asset_source';
+import type { EngineImage } from '../engine/canvas_factory';
+import { MiniMap } from '../components/mini_map';
+import { ClipComponent } from '../engine/clip_component';
+import { colorToCss, withOpacity } from '../engine/color';
+import type { Images } from '../engine/images';
+import { Paint } from '../engine/paint';
+import { RectangleComponent } from '../engine/rectangle_component';
+import { renderToImageAsync } from '../engine/render_to_image';
+import { imageCacheName, type TiledMap, type TileLayer, type Tileset } from '../engine/tiled';
+import { Vector2 } from '../engine/vector2';
+import { debugLog } from '../platform/debug_log';
+import { MINI_MAP_PLACE, MINI_MAP_SIDE } from './hud';
+import type { MyGame } from './my_game';
+import { CELL, LAYER } from './my_game_constants';
+
+export const FULL_MAP_BACKGROUND = 0xff9e9e9e;
+/** Floor decoration and pickups would only clutter the small map. */
+const LEFT_OUT: ReadonlySet<string> = new Set([LAYER.carpet, LAYER.coins, LAYER.keys]);
+
+interface TileDraw {
+  tileset: Tileset;
+  sx: number;
+  sy: number;
+  width: number;
+  height: number;
+  dx: number;
+  dy: number;
+}
+
+/** Where a tile comes from in its tileset's picture and where it lands in the level's picture. */
+function planTile(tileset: Tileset, tileId: number, column: number, row: number): TileDraw {
+  const width = tileset.tileWidth ?? CELL;
+  const height = tileset.tileHeight ?? CELL;
+  const columns = tileset.columns > 0 ? tileset.columns : 1;
+  const local = tileId - (tileset.firstGid ?? 0);
+  return {
+    tileset,
+    sx: (local % columns) * (tileset.tileWidth ?? 0),
+    sy: Math.floor(local / columns) * (tileset.tileHeight ?? 0),
+    width,
+    height,
+    // A tile taller than a cell rises from the cell's bottom edge.
+    dx: column * CELL,
+    dy: row * CELL + (CELL - height),
+  };
+}
+
+/**
+ * Paints the level's picture: (width x 32) x (height x 32) pixels. Tiles are drawn unflipped. A cell whose
+ * tile id no tileset holds, or whose tileset has no loadable picture, is left out and reported once.
+ */
+export async function createFullMapImage(map: TiledMap, images: Images): Promise<EngineImage> {
+  const width = map.width * CELL;
+  const height = map.height * CELL;
+  const draws: TileDraw[] = [];
+  const unknownIds = new Set<number>();
+  for (const layer of map.layers) {
+    if (layer.kind !== 'tile' || LEFT_OUT.has(layer.name)) continue;
+    planLayer(map, layer, draws, unknownIds);
+  }
+  if (unknownIds.size > 0) {
+    debugLog(
+      `Full map image: no tileset holds tile ids ${[...unknownIds].join(', ')}; those cells are left out`,
+    );
+  }
+
+  // Each tileset picture is asked for once; the image cache fetches it at most once per game.
+  const pictures = new Map<Tileset, EngineImage | null>();
+  await Promise.all(
+    [...new Set(draws.map((d) => d.tileset))].map(async (tileset) => {
+      pictures.set(tileset, await loadTilesetPicture(tileset, images));
+    }),
+  );
+
+  return renderToImageAsync(width, height, (ctx) => {
+    ctx.fillStyle = colorToCss(FULL_MAP_BACKGROUND);
+    ctx.fillRect(0, 0, width, height);
+    for (const d of draws) {
+      const picture = pictures.get(d.tileset);
+      if (!picture) continue;
+      ctx.drawImage(
+        picture as CanvasImageSource,
+        d.sx,
+        d.sy,
+        d.width,
+        d.height,
+        d.dx,
+        d.dy,
+        d.width,
+        d.height,
+      );
+    }
+  });
+}
+
+function planLayer(map: TiledMap, layer: TileLayer, draws: TileDraw[], unknownIds: Set<number>): void {
+  const rows = layer.data;
+  if (!rows) return;
+  for (let j = 0; j < layer.height; j++) {
+    const cells = rows[j];
+    if (!cells) continue;
+    for (let k = 0; k < layer.width; k++) {
+      const id = cells[k]?.tileId ?? 0;
+      if (id === 0) continue;
+      const tileset = map.tilesetForGid(id);
+      if (!tileset) {
+        unknownIds.add(id);
+        continue;
+      }
+      draws.push(planTile(tileset, id, k, j));
+    }
+  }
+}
+
+async function loadTilesetPicture(tileset: Tileset, images: Images): Promise<EngineImage | null> {
+  if (!tileset.image) {
+    debugLog(`Full map image: tileset "${tileset.name}" has no picture; its tiles are left out`);
+    return null;
+  }
+  const path = tileset.image.path.replace(/^\/+/, '');
+  const name = imageCacheName(path);
+  try {
+    if (images.containsKey(name) || path.startsWith(images.prefix)) return await images.load(name);
+    // A picture outside the image folder: read it directly, then keep it in the cache like the rest.
+    const picture = await getAssetSource().loadImage(path);
+    images.add(name, picture);
+    return picture;
+  } catch (e) {
+    debugLog(`Error loading tileset picture for the full map image: ${e}`);
+    return null;
+  }
+}
+
+/** Frame drawn over the mini-map: white at 80 %, 3 wide. */
+const MINI_MAP_BORDER = withOpacity(0xffffffff, 0.8);
+
+/**
+ * Paints the level's picture and puts the mini-map in the HUD's top-left corner: inside a clip of its
+ * size, with a white frame drawn over it. Only for a level whose map loaded.
+ */
+export async function addMiniMap(game: MyGame): Promise<void> {
+  const map = game.tiledMap?.tileMap;
+  if (!map) return;
+  const picture = await createFullMapImage(map, game.images);
+  game.fullMapImage = picture;
+  const side = new Vector2(MINI_MAP_SIDE, MINI_MAP_SIDE);
+  const miniMap = new MiniMap({ fullMapImage: picture, size: side, frameInset: 4, playerDotRadius: 2.5 });
+  const clip = ClipComponent.rectangle({ position: MINI_MAP_PLACE, size: side });
+  void clip.add(miniMap);
+  const border = new RectangleComponent({
+    position: MINI_MAP_PLACE,
+    size: side,
+    priority: 1,
+    paint: new Paint({ color: MINI_MAP_BORDER, style: 'stroke', strokeWidth: 3 }),
+  });
+  game.miniMap = miniMap;
+  game.miniMapClip = clip;
+  game.miniMapBorder = border;
+  void game.hud.add(clip);
+  void game.hud.add(border);
+}
