@@ -32,7 +32,10 @@ interface Hosted {
 }
 
 /** A level inside a stand-in game screen, its briefing spoken and shown (not yet closed). */
-async function hosted(level: number, setup: (context: FakeScreenContext) => void = () => {}): Promise<Hosted> {
+async function hosted(
+  level: number,
+  setup: (context: FakeScreenContext) => void = () => {},
+): Promise<Hosted> {
   const context = new FakeScreenContext();
   setup(context);
   const players = recordingPlayerFactory();

@@ -1,5 +1,11 @@
 // The texts, colours and buttons of the level's panels, as plain descriptions the game screen draws.
-import type { BriefingPanel, PanelButton, PanelLine, ResultPanel, TextAlign } from './my_game_overlays_context';
+import type {
+  BriefingPanel,
+  PanelButton,
+  PanelLine,
+  ResultPanel,
+  TextAlign,
+} from './my_game_overlays_context';
 
 export const OVERLAY_COLORS = {
   yellow: 0xffffeb3b,

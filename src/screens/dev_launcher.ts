@@ -92,7 +92,12 @@ class _DevLauncherState extends State<DevLauncher> {
         ? html`<p data-player=${this.nickname}>Player: ${this.nickname}</p>
             <p>Coins: <span id="launcher-coins">${this.coins ?? '...'}</span></p>`
         : html`<p>${this.status}</p>
-            <button type="button" class="mv-raised-button" id="launcher-register" @click=${() => this._register()}>
+            <button
+              type="button"
+              class="mv-raised-button"
+              id="launcher-register"
+              @click=${() => this._register()}
+            >
               Register test player
             </button>`;
     return html`<main class="mv-launcher" style="padding: 24px; display: grid; gap: 16px; font-size: 12px">

@@ -5,7 +5,10 @@ import type { BriefingPanel, PanelAction, ResultPanel } from '../game/my_game_ov
 import { OVERLAY_COLORS } from '../game/my_game_overlays_panels';
 import { argbToCss } from '../ui/color';
 
-export function resultPanelTemplate(panel: ResultPanel, onAction: (action: PanelAction) => void): TemplateResult {
+export function resultPanelTemplate(
+  panel: ResultPanel,
+  onAction: (action: PanelAction) => void,
+): TemplateResult {
   // With three buttons the middle one sits in the centre: space-between spreads them to the ends.
   return html`<section class="mv-panel" data-panel=${panel.kind} aria-label=${panel.title}>
     <h2 class="mv-panel-title mv-align-${panel.titleAlign}" style="color: ${argbToCss(panel.titleColor)}">
@@ -13,7 +16,9 @@ export function resultPanelTemplate(panel: ResultPanel, onAction: (action: Panel
     </h2>
     ${panel.lines.map(
       (line) =>
-        html`<p class="mv-panel-line mv-align-${line.align}" style="font-size: ${panel.lineSize}px">${line.text}</p>`,
+        html`<p class="mv-panel-line mv-align-${line.align}" style="font-size: ${panel.lineSize}px">
+          ${line.text}
+        </p>`,
     )}
     <div class="mv-panel-buttons">
       ${panel.buttons.map(
@@ -52,7 +57,13 @@ export function exitConfirmationTemplate(onNo: () => void, onYes: () => void): T
     <h2 class="mv-panel-title" style="color: #fff; font-size: 16px">Exit Game?</h2>
     <p class="mv-panel-line" style="font-size: 12px">Are you sure you want to exit?</p>
     <div class="mv-panel-buttons">
-      <button type="button" class="mv-text-button" data-action="no" style="color: #fff; font-size: 12px" @click=${onNo}>
+      <button
+        type="button"
+        class="mv-text-button"
+        data-action="no"
+        style="color: #fff; font-size: 12px"
+        @click=${onNo}
+      >
         No
       </button>
       <button
