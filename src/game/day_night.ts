@@ -1,12 +1,15 @@
 // The level's day and night: a 60-second phase clock with its countdown text and sun or moon icon, the
 // tint fading over the world, every lamp switched at each change, and at night the two lamps nearest
 // the warrior kept lit as he moves from one light cell to the next.
+import { StreetLightManager } from '../components/street_light_manager';
 import { lerpColor } from '../engine/color';
 import type { Component } from '../engine/component';
 import type { PositionComponent } from '../engine/position_component';
 import type { RectangleComponent } from '../engine/rectangle_component';
 import type { TextComponent } from '../engine/text_component';
 import type { Vector2 } from '../engine/vector2';
+import type { World } from '../engine/world';
+import { debugLog } from '../platform/debug_log';
 import type { LevelStreetLight, LevelStreetLightManager } from './level_actors';
 import { gridPosition } from './my_game_map';
 
@@ -40,6 +43,20 @@ export interface DayNightHost {
 }
 
 const cellKey = (cell: Vector2) => `${cell.x},${cell.y}`;
+
+/** Puts the level's lamps in the world, all made from the manager's table. */
+export function addStreetLightManager(game: {
+  readonly world: World;
+  streetLightManager: LevelStreetLightManager | null;
+}): void {
+  const manager = new StreetLightManager();
+  game.streetLightManager = manager;
+  debugLog('Created StreetLightManager');
+  void game.world.add(manager);
+  debugLog('Added StreetLightManager to world');
+  manager.createDefaultLights();
+  debugLog(`Created ${manager.lights.length} street lights`);
+}
 
 /** Files every lamp of the manager under its light cell, in list order. */
 export function fillLightGrid(game: DayNightHost): void {

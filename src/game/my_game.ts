@@ -19,6 +19,7 @@ import type { Viewport } from '../engine/camera_component';
 import { World } from '../engine/world';
 import { debugLog } from '../platform/debug_log';
 import { AudioService } from '../services/audio_service';
+import { addStreetLightManager, fillLightGrid, updateDayNight, updateLightsInGrid } from './day_night';
 import { checkVictory, updateOpeningDoors } from './doors';
 import {
   buildCoinsBox,
@@ -52,6 +53,7 @@ import {
 import * as overlays from './my_game_overlays';
 import type { OverlayRequest } from './my_game_overlays';
 import type { GameScreenContext } from './my_game_overlays_context';
+import { addMiniMap } from './full_map_image';
 import { Warrior } from './warrior';
 
 /** Seconds between the level's own ticks (doors, day/night, lights) and between mini-map feeds. */
@@ -470,18 +472,28 @@ export class MyGame extends Game {
     addTreasuresToMap(this);
   }
 
-  /** PENDING street lights: create the manager, add it to the world and its default lamps. */
-  _addStreetLightManager(): void {}
+  /** The manager of the level's lamps, in the world with its lamps (`day_night`). */
+  _addStreetLightManager(): void {
+    addStreetLightManager(this);
+  }
 
-  /** PENDING day/night: file each lamp of the manager under its light cell. */
-  _fillLightGrid(): void {}
+  /** Files each lamp of the manager under its light cell (`day_night`). */
+  _fillLightGrid(): void {
+    fillLightGrid(this);
+  }
 
-  /** PENDING day/night: the 60-second phase clock, its countdown text, tint and icons. */
-  _updateDayNight(_delta: number): void {}
+  /** The 60-second phase clock, its countdown text, tint, icons and lamps (`day_night`). */
+  _updateDayNight(delta: number): void {
+    updateDayNight(this, delta);
+  }
 
-  /** PENDING day/night: keep the two lamps nearest the warrior lit at night. */
-  _updateLightsInGrid(): void {}
+  /** Keeps the two lamps nearest the warrior lit at night (`day_night`). */
+  _updateLightsInGrid(): void {
+    updateLightsInGrid(this);
+  }
 
-  /** PENDING mini-map: the full-map picture, the mini-map, its clip and its frame. */
-  async _addMiniMap(): Promise<void> {}
+  /** The full-map picture, the mini-map, its clip and its frame (`full_map_image`). */
+  async _addMiniMap(): Promise<void> {
+    await addMiniMap(this);
+  }
 }
