@@ -111,6 +111,22 @@ describe('door opening', () => {
     expect(game.doorFrames.size).toBe(0);
   });
 
+  it('a long tick that jumps past the last frame still shows the open door', async () => {
+    const { game } = await level1([19, 5], 1);
+    const map = game.tiledMap!.tileMap;
+    const door = map.layerByName('Door')!;
+    const shown: number[] = [];
+    map.onTileChange((_layer, column, row, ref) => {
+      if (column === 19 && row === 4) shown.push(ref.tileId - GID.door);
+    });
+    game.isWalkable(19, 4);
+    // t = 0.45, 0.9, then 1.35: frame 5 does not exist, the last one (local tile 4) stays.
+    runFrames(game, 3, 0.45, (ms) => vi.advanceTimersByTime(ms));
+    expect(shown).toEqual([2, 5, 4]);
+    expect(map.tileAt(door, 19, 4)?.tileId).toBe(GID.door + 4);
+    expect(game.openedDoors.has(DOOR_A)).toBe(true);
+  });
+
   it('advances only on 0.05-s ticks, by those frames dt', async () => {
     const { game } = await level1([19, 5], 1);
     game.isWalkable(19, 4);

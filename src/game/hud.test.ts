@@ -78,6 +78,23 @@ describe('HUD layout', () => {
   });
 });
 
+describe('controls', () => {
+  it('a tap released on the attack button, or Space, makes the player strike', async () => {
+    const { game, player } = await startLevelWithStandingPlayer(1);
+    const centre = new Vector2(PHONE.x - 36 - 40, PHONE.y - 36 - 40);
+    game.pointers.down(1, centre);
+    game.pointers.up(1, centre.add(new Vector2(20, 20)));
+    expect(player.attacks).toBe(1);
+    // Released off the button: no stroke.
+    game.pointers.down(2, centre);
+    game.pointers.up(2, centre.add(new Vector2(60, 0)));
+    expect(player.attacks).toBe(1);
+    game.controls.keyDown('Space');
+    game.controls.keyUp('Space');
+    expect(player.attacks).toBe(2);
+  });
+});
+
 describe('minotaur rows', () => {
   it('show health as a bar and a truncated percent; a repeat changes nothing; death empties the row', async () => {
     const { game } = await startLevelWithStandingPlayer(4);
