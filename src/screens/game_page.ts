@@ -90,7 +90,12 @@ export class _GamePageState extends State<GamePage> implements GameScreenContext
     this._game.screenContext = this;
     return html`<div class="mv-game-page" data-level=${this.screen.levelNumber}>
       <canvas class="mv-game-canvas"></canvas>
-      <button type="button" class="mv-pause-button" aria-label="Pause" @click=${() => this._onPausePressed()}>
+      <button
+        type="button"
+        class="mv-pause-button"
+        aria-label="Pause"
+        @click=${(e: Event) => this._onPausePressed(e)}
+      >
         <img src="assets/images/pause.png" width="40" height="40" alt="" />
       </button>
     </div>`;
@@ -114,7 +119,9 @@ export class _GamePageState extends State<GamePage> implements GameScreenContext
 
   // ---- pause button and back button -------------------------------------------------------------
 
-  private _onPausePressed(): void {
+  private _onPausePressed(event?: Event): void {
+    // Keep the focus off the button: Space is the attack key and would press it again.
+    (event?.currentTarget as HTMLElement | null)?.blur();
     this._game.pauseGame();
     void this._showPauseDialog();
   }
