@@ -1,0 +1,49 @@
+// The cost of the enemies in a frame: level 4 with every enemy chasing the warrior, and a generated
+// hall with 25 to 200 enemies closing in, to show how the frame grows with their number.
+import { createServer } from 'vite';
+import { figure, measure } from './lib';
+import type * as Setup from './enemies_update_setup';
+
+const vite = await createServer({
+  configFile: false,
+  logLevel: 'error',
+  appType: 'custom',
+  server: { middlewareMode: true, hmr: false, ws: false },
+  optimizeDeps: { noDiscovery: true, include: [] },
+});
+try {
+  const setup = (await vite.ssrLoadModule(
+    new URL('./enemies_update_setup.ts', import.meta.url).pathname,
+  )) as typeof Setup;
+
+  const level4 = await setup.level4Chasing();
+  await measure(
+    `MyGame frame, level 4, all ${level4.enemies()} enemies chasing (no drawing)`,
+    () => level4.step(),
+    {
+      warmup: 60,
+      runs: 600,
+    },
+  );
+  if (level4.chasing() !== level4.enemies())
+    throw new Error('an enemy stopped chasing; the figure is not of a chase');
+
+  const perEnemy: number[] = [];
+  let base = 0;
+  for (const n of [0, 25, 50, 100, 200]) {
+    const hall = await setup.stressHall(n);
+    const m = await measure(`MyGame frame, generated 64 x 64 hall, ${n} enemies chasing`, () => hall.step(), {
+      warmup: 60,
+      runs: 300,
+    });
+    if (hall.chasing() !== n) throw new Error(`only ${hall.chasing()} of ${n} enemies chase`);
+    if (n === 0) base = m.medianMicros;
+    else perEnemy.push((m.medianMicros - base) / n);
+  }
+  figure(
+    'hall: frame cost per enemy over the empty hall (25, 50, 100, 200)',
+    perEnemy.map((v) => `${v.toFixed(1)} µs`).join(', '),
+  );
+} finally {
+  await vite.close();
+}
