@@ -22,10 +22,16 @@ export interface LevelPageState {
   isGameOver: boolean;
   /** The game's debug log so far. */
   log: string[];
+  // day/night: phase, countdown text and the tint drawn over the world (0xAARRGGBB).
+  dayNight: { isDay: boolean; text: string; overlayColor: number } | null;
+  // mini-map: its clip's box in canvas pixels, when the map loaded.
+  miniMap: { x: number; y: number; width: number; height: number } | null;
 }
 
 export interface LevelPageHook {
   state(): LevelPageState;
+  // day/night test hook: the next tick takes `seconds` more wall-clock time, as after a pause.
+  advanceClock(seconds: number): void;
 }
 
 declare global {
@@ -58,6 +64,17 @@ function snapshot(game: MyGame, ready: boolean, log: readonly string[]): LevelPa
     isPaused: game.isPaused,
     isGameOver: game.isGameOver,
     log: [...log],
+    dayNight: ready
+      ? { isDay: game.isDay, text: game.dayNightText.text, overlayColor: game.dayNightOverlay.paint.color }
+      : null,
+    miniMap: game.miniMapClip
+      ? {
+          x: game.miniMapClip.position.x,
+          y: game.miniMapClip.position.y,
+          width: game.miniMapClip.size.x,
+          height: game.miniMapClip.size.y,
+        }
+      : null,
   };
 }
 
@@ -81,7 +98,12 @@ export async function mountLevelPage(root: HTMLElement): Promise<void> {
 
   const game = new MyGame(level);
   let ready = false;
-  window.__murkvaultLevel = Object.freeze({ state: () => snapshot(game, ready, log) });
+  window.__murkvaultLevel = Object.freeze({
+    state: () => snapshot(game, ready, log),
+    advanceClock: (seconds: number) => {
+      game._lastUpdateTime -= seconds;
+    },
+  });
   resume.addEventListener('click', () => game.resumeGame());
   const showResume = () => {
     resume.style.display = game.isPaused ? 'block' : 'none';
