@@ -275,6 +275,8 @@ export class Warrior extends SpriteAnimationGroupComponent<WarriorState> {
       return;
     }
     this.isHurt = true;
+    // The reaction lasts its full 0.5 s even when the clock still holds the time of a finished stroke.
+    this.stateTimer = 0;
     this.showHealthBar = true;
     this.healthBarTimer = 0;
     if (host) playQuietly(() => host.audioService.playHurtSound(), 'hurt sound');
