@@ -2,6 +2,7 @@
 // walls, coins and keys sit where a case needs them. Timers and the clock are fake.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Army } from '../components/army';
+import { Treasure } from '../components/treasure';
 import { withOpacity } from '../engine/color';
 import { uninstallNodeEngine } from '../engine/node/node_engine';
 import { RectangleHitbox } from '../engine/rectangle_hitbox';
@@ -19,6 +20,7 @@ import {
   type FixtureCells,
 } from './my_game_test_support';
 import { Warrior } from './warrior';
+import type { WarriorHost } from './warrior_host';
 import { setKnob } from './warrior_test_support';
 import { WarriorState } from './warrior_state';
 
@@ -44,6 +46,9 @@ async function levelWith(layers: Record<string, FixtureCells>): Promise<{ game: 
   const tmx = fixtureTmx(20, 15, { Wall: [], ...layers });
   const game = await startLevel(EMPTY_LEVEL, { assets: assetsWithLevel(EMPTY_LEVEL, tmx) });
   expect(game.player).toBeInstanceOf(Warrior);
+  // The warrior reaches its level through `WarriorHost`; this fails to compile if MyGame drifts from it.
+  const host: WarriorHost = game;
+  expect(host.player).toBe(game.player);
   return { game, warrior: game.player as Warrior };
 }
 
@@ -247,5 +252,18 @@ describe('real enemies', () => {
     run(game, 1);
     expect(soldier.parent).toBeNull();
     expect(game.armies).toContain(soldier);
+  });
+});
+
+describe('a real chest', () => {
+  it('walking into it with a key opens it: the key is spent and 1000 coins are added, once', async () => {
+    const { game } = await levelWith({});
+    game.keysHeld = 2;
+    const chest = new Treasure(new Vector2(176, 190));
+    await game.world.add(chest);
+    run(game, 30);
+    expect(game.keysHeld).toBe(1);
+    expect(game.keysText.text).toBe('x 1');
+    expect(game.coinsCollected).toBe(1000);
   });
 });
