@@ -190,6 +190,14 @@ describe('coins and keys', () => {
     expect(game.keysText.text).toBe('x 2');
     expect(map.tileAt(keys, 6, 5)!.tileId).toBe(0);
   });
+
+  it('at the map edge the scan skips the cells off the layer', async () => {
+    const { game, warrior } = await levelWith({ Keys: [[1, 7, GID.key]] });
+    warrior.position = new Vector2(12, 208); // cell (0, 6): column -1 is off the layer
+    setKnob(game, new Vector2(0, 1));
+    run(game, 1);
+    expect(game.keysHeld).toBe(1);
+  });
 });
 
 describe('health on the real HUD and the game over', () => {
