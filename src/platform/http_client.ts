@@ -11,11 +11,22 @@ export interface HttpClient {
   post(url: string, headers: Readonly<Record<string, string>>, body: string): Promise<HttpResponse>;
 }
 
+/**
+ * Long enough for a slow speech answer, short enough that a level waiting on it (the briefing
+ * holds the level paused) is never stuck behind a server or network that stopped answering.
+ */
+export const DEFAULT_HTTP_TIMEOUT_MS = 15_000;
+
 export class FetchHttpClient implements HttpClient {
-  constructor(private readonly fetchImpl: typeof fetch = (...args) => fetch(...args)) {}
+  constructor(
+    private readonly fetchImpl: typeof fetch = (...args) => fetch(...args),
+    private readonly timeoutMs: number = DEFAULT_HTTP_TIMEOUT_MS,
+  ) {}
 
   async post(url: string, headers: Readonly<Record<string, string>>, body: string): Promise<HttpResponse> {
-    const response = await this.fetchImpl(url, { method: 'POST', headers: { ...headers }, body });
+    // One signal bounds the whole exchange, the body's download included.
+    const signal = AbortSignal.timeout(this.timeoutMs);
+    const response = await this.fetchImpl(url, { method: 'POST', headers: { ...headers }, body, signal });
     const bytes = new Uint8Array(await response.arrayBuffer());
     return { status: response.status, reasonPhrase: response.statusText, body: bytes };
   }
