@@ -1,0 +1,323 @@
+// The daily rewards screen's state and its cloud work: loading the streak from the player record,
+// resetting it after a missed day, claiming a day, the one-second countdown, and the write-only
+// copies in the device's key-value store. The drawing and the animations sit in daily_rewards.ts.
+import { getCloud } from '../cloud/cloud_app';
+import type { CloudMap, CloudRef, CloudValue } from '../cloud/cloud_types';
+import { debugLog } from '../platform/debug_log';
+import type { KeyValueStore } from '../platform/key_value_store';
+import { SettingsService } from '../services/settings_service';
+import { uidOf, UserService, type UserMap } from '../services/user_service';
+import { Notices } from '../ui/notice';
+import { State } from '../ui/screen';
+import type { DailyRewards } from './daily_rewards';
+import {
+  dayGap,
+  daysList,
+  formatClaimTime,
+  parseClaimTime,
+  remainingText,
+  rewardStatus,
+  START_TIME,
+  ZERO_TIME,
+  type DayEntry,
+  type RewardStatus,
+} from './daily_rewards_schedule';
+
+/** What the screen needs from the player lookup. */
+export interface PlayerLookup {
+  getDeviceId(): Promise<string>;
+  getUserByDeviceId(deviceId: string): Promise<UserMap | null>;
+}
+
+export interface DailyRewardsDeps {
+  users?: PlayerLookup;
+  /** Root reference of the cloud database. */
+  database?: () => CloudRef;
+  /** The device's key-value store (the settings store by default). */
+  store?: () => Promise<KeyValueStore>;
+  now?: () => number;
+  /** Where notices appear; one per navigator by default. */
+  notices?: Notices;
+}
+
+export const CLAIMED_NOTICE_COLOR = '#4caf50';
+
+const noticesByRoot = new WeakMap<HTMLElement, Notices>();
+
+function noticesFor(root: HTMLElement): Notices {
+  let notices = noticesByRoot.get(root);
+  if (!notices) noticesByRoot.set(root, (notices = new Notices(root)));
+  return notices;
+}
+
+function recordOf(value: CloudValue | null): CloudMap {
+  if (value === null || typeof value !== 'object') {
+    throw new TypeError(`player record is not a map: ${String(value)}`);
+  }
+  return value;
+}
+
+/** An integer field; absent reads as `absent`. */
+function intField(record: CloudMap, key: string, absent: number): number;
+function intField(record: CloudMap, key: string, absent: null): number | null;
+function intField(record: CloudMap, key: string, absent: number | null): number | null {
+  const value = record[key];
+  if (value === undefined) return absent;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+    throw new TypeError(`${key} is not an integer: ${String(value)}`);
+  }
+  return value;
+}
+
+function textField(record: CloudMap, key: string): string | null {
+  const value = record[key];
+  if (value === undefined) return null;
+  if (typeof value !== 'string') throw new TypeError(`${key} is not text: ${String(value)}`);
+  return value;
+}
+
+/** A claim refused inside the transaction, so nothing was written. */
+class ClaimRefused extends Error {}
+
+export abstract class DailyRewardsLogic extends State<DailyRewards> {
+  _streakCount = 0;
+  _lastClaimDate: string | null = null;
+  _lastClaimedDay: number | null = null;
+  _collectedDays = new Map<number, boolean>();
+  _remainingTime = START_TIME;
+  _isLoaded = false;
+  _claimingDay: number | null = null;
+  _timer: ReturnType<typeof setInterval> | null = null;
+  _userService!: PlayerLookup;
+
+  protected _now: () => number = Date.now;
+  private _database!: () => CloudRef;
+  private _store!: () => Promise<KeyValueStore>;
+
+  /** Starts the claim animations of `day` (box pulse, coin burst, confetti on day 7). */
+  protected abstract _startClaimAnimations(day: number): void;
+
+  /** Sets up the services; the screen calls it before creating its animations. */
+  protected _initLogic(deps: DailyRewardsDeps): void {
+    this._userService = deps.users ?? UserService.instance;
+    this._database = deps.database ?? (() => getCloud().database.ref());
+    this._store = deps.store ?? (() => SettingsService.instance.store());
+    this._now = deps.now ?? Date.now;
+  }
+
+  protected _showNotice(text: string, background?: string): void {
+    const notices = this.screen.deps.notices ?? noticesFor(this.navigator.root);
+    notices.show(text, background ? { background } : {});
+  }
+
+  _getDailyRewardStatus(): RewardStatus {
+    try {
+      return rewardStatus(
+        {
+          streakCount: this._streakCount,
+          lastClaimDate: this._lastClaimDate,
+          lastClaimedDay: this._lastClaimedDay,
+        },
+        this._now(),
+      );
+    } catch (e) {
+      debugLog(`Error in reward status: ${String(e)}`);
+      return { canClaim: true, day: 1 };
+    }
+  }
+
+  _getDaysList(): DayEntry[] {
+    return daysList(this._getDailyRewardStatus(), this._collectedDays);
+  }
+
+  private _emptyStreak(): void {
+    this._streakCount = 0;
+    this._lastClaimDate = null;
+    this._lastClaimedDay = null;
+    this._updateRemainingTime();
+    this._isLoaded = true;
+  }
+
+  async _loadDailyRewardsData(): Promise<void> {
+    this._collectedDays.clear();
+    try {
+      const deviceId = await this._userService.getDeviceId();
+      const uid = uidOf(await this._userService.getUserByDeviceId(deviceId));
+      if (uid === null) {
+        debugLog('No user found for device');
+        this.setState(() => (this._isLoaded = true));
+        return;
+      }
+      const snapshot = await this._database().child(`users/${uid}`).get();
+      if (!snapshot.exists) {
+        this.setState(() => this._emptyStreak());
+        return;
+      }
+      const record = recordOf(snapshot.value);
+      const lastClaimDate = textField(record, 'lastClaimDate');
+      if (lastClaimDate !== null && dayGap(parseClaimTime(lastClaimDate), this._now()) > 1) {
+        await this._resetStreak(uid);
+        return;
+      }
+      const streakCount = intField(record, 'streakCount', 0);
+      const lastClaimedDay = intField(record, 'lastClaimedDay', null);
+      this.setState(() => {
+        this._streakCount = streakCount;
+        this._lastClaimDate = lastClaimDate;
+        this._lastClaimedDay = lastClaimedDay;
+        if (lastClaimedDay !== null) {
+          for (let d = 1; d <= lastClaimedDay; d++) this._collectedDays.set(d, true);
+        }
+        this._updateRemainingTime();
+        this._isLoaded = true;
+      });
+    } catch (e) {
+      debugLog(`Error loading data: ${String(e)}`);
+      this.setState(() => this._emptyStreak());
+    }
+  }
+
+  async _resetStreak(uid: string): Promise<void> {
+    this._collectedDays.clear();
+    try {
+      // One transaction on the record: the coins are kept as they are at the moment of the
+      // write, so an award landing between a read and this write is not undone.
+      const result = await this._database()
+        .child(`users/${uid}`)
+        .runTransaction((current) => {
+          // Writing null over nothing changes nothing, yet lets a backend that guessed "absent"
+          // from its cache retry with the stored record.
+          if (current === null || typeof current !== 'object') return current === null ? null : undefined;
+          const next: Record<string, CloudValue> = { ...current };
+          delete next.lastClaimDate;
+          delete next.lastClaimedDay;
+          return {
+            ...next,
+            coins: intField(current, 'coins', 0),
+            diamonds: intField(current, 'diamonds', 0),
+            streakCount: 0,
+          };
+        });
+      if (result.committed && result.snapshot.exists) {
+        const store = await this._store();
+        await store.setInt('streakCount', 0);
+        await store.remove('lastClaimDate');
+        await store.remove('lastClaimedDay');
+      }
+      // A record that vanished since loading: nothing to reset, and day 1 is offered all the same.
+      this.setState(() => this._emptyStreak());
+    } catch (e) {
+      debugLog(`Error resetting streak: ${String(e)}`);
+      this.setState(() => (this._isLoaded = true));
+    }
+  }
+
+  async _collectReward(day: number, coins: number, diamonds: number): Promise<void> {
+    if (this._collectedDays.get(day) === true) return;
+    // One claim at a time: a second tap while the first is on its way must not pay twice.
+    if (this._claimingDay !== null) return;
+    let started = false;
+    try {
+      const deviceId = await this._userService.getDeviceId();
+      const uid = uidOf(await this._userService.getUserByDeviceId(deviceId));
+      if (uid === null) {
+        if (this.mounted) this._showNotice('Please log in to claim rewards');
+        return;
+      }
+      if (this._claimingDay !== null || this._collectedDays.get(day) === true) return;
+      started = true;
+      this.setState(() => {
+        this._claimingDay = day;
+        this._collectedDays.set(day, false);
+      });
+      if (this.mounted) this._startClaimAnimations(day);
+
+      const now = this._now();
+      const nowText = formatClaimTime(now);
+      const fields = { streakCount: day, lastClaimDate: nowText, lastClaimedDay: day };
+      const outcome: { refused: Error | null } = { refused: null };
+      // The sum is made inside a transaction on the record, so coins awarded at the same time
+      // (a level won in another tab) are not lost; the stored fields are the same as a merge.
+      const result = await this._database()
+        .child(`users/${uid}`)
+        .runTransaction((current) => {
+          outcome.refused = null;
+          if (current === null) return { coins, diamonds, ...fields };
+          try {
+            const record = recordOf(current);
+            const previous = textField(record, 'lastClaimDate');
+            if (
+              previous !== null &&
+              record.lastClaimedDay !== undefined &&
+              dayGap(parseClaimTime(previous), now) === 0
+            ) {
+              throw new ClaimRefused('a reward was already claimed today');
+            }
+            return {
+              ...record,
+              coins: intField(record, 'coins', 0) + coins,
+              diamonds: intField(record, 'diamonds', 0) + diamonds,
+              ...fields,
+            };
+          } catch (e) {
+            outcome.refused = e instanceof Error ? e : new Error(String(e));
+            return undefined;
+          }
+        });
+      if (outcome.refused) throw outcome.refused;
+      if (!result.committed) throw new Error('claim was not committed');
+      const stored = recordOf(result.snapshot.value);
+      const store = await this._store();
+      await store.setInt('coins', intField(stored, 'coins', 0));
+      await store.setInt('diamonds', intField(stored, 'diamonds', 0));
+      await store.setInt('streakCount', day);
+      await store.setString('lastClaimDate', nowText);
+      await store.setInt('lastClaimedDay', day);
+
+      this.setState(() => {
+        this._streakCount = day;
+        this._lastClaimDate = nowText;
+        this._lastClaimedDay = day;
+        this._collectedDays.set(day, true);
+        this._claimingDay = null;
+        this._updateRemainingTime();
+      });
+      if (this.mounted) {
+        this._showNotice(
+          `Day ${day} reward claimed! +${coins} coins, +${diamonds} diamonds`,
+          CLAIMED_NOTICE_COLOR,
+        );
+      }
+      this.screen.onRewardClaimed();
+    } catch (e) {
+      debugLog(`Error claiming reward: ${String(e)}`);
+      if (!started) return;
+      this.setState(() => {
+        this._collectedDays.delete(day);
+        this._claimingDay = null;
+      });
+      if (this.mounted) this._showNotice('Error claiming reward');
+    }
+  }
+
+  _startTimer(): void {
+    this._timer ??= setInterval(() => {
+      if (!this.mounted) return this._stopTimer();
+      this.setState(() => this._updateRemainingTime());
+    }, 1000);
+  }
+
+  _stopTimer(): void {
+    if (this._timer !== null) clearInterval(this._timer);
+    this._timer = null;
+  }
+
+  _updateRemainingTime(): void {
+    try {
+      this._remainingTime = remainingText(this._lastClaimDate, this._now());
+    } catch (e) {
+      debugLog(`Error updating remaining time: ${String(e)}`);
+      this._remainingTime = ZERO_TIME;
+    }
+  }
+}
