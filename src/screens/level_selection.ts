@@ -1,0 +1,175 @@
+// Level selection of the open map: ten cards, the first `unlockedLevels` playable, the rest locked
+// and inert. A tap highlights the card, waits a quarter second and opens that level's game screen;
+// the highlight goes when the game screen closes.
+import { html, type TemplateResult } from 'lit-html';
+import { getHaptics, type Haptics } from '../platform/haptics';
+import { AudioService } from '../services/audio_service';
+import { Screen, State } from '../ui/screen';
+import { GamePage } from './game_page';
+import { _LevelCard } from './level_selection_card';
+import { levelSelectionStyles } from './level_selection_styles';
+import { exitButton, menuBackground } from './menu_chrome';
+
+export const LEVEL_COUNT = 10;
+export const OPEN_GAME_DELAY_MS = 250;
+export const LONG_PRESS_MS = 500;
+/** How long the description bubble stays after the finger lifts. */
+export const TOOLTIP_MS = 1500;
+
+export interface LevelSelectionDeps {
+  audioService?: AudioService;
+  haptics?: Haptics;
+  /** The game screen for a level; the real one unless a test gives its own. */
+  createGamePage?: (levelNumber: number) => Screen;
+  /** Asks for full-screen mode without system bars; nothing where the platform has none. */
+  requestFullScreen?: () => Promise<void>;
+}
+
+export class LevelSelectionNew extends Screen {
+  constructor(
+    readonly unlockedLevels: number,
+    readonly deps: LevelSelectionDeps = {},
+  ) {
+    super();
+  }
+
+  createState(): _LevelSelectionNewState {
+    return new _LevelSelectionNewState();
+  }
+}
+
+/** The round back control, a smaller circle in a 60 by 50 box. */
+export class _BackButton {
+  constructor(readonly onTap: () => void) {}
+
+  build(): TemplateResult {
+    return exitButton(this.onTap, { diameter: 50, boxWidth: 60, boxHeight: 50 });
+  }
+}
+
+export class _LevelSelectionNewState extends State<LevelSelectionNew> {
+  _audioService!: AudioService;
+  _selectedLevel: number | null = null;
+  /** The card whose description bubble shows after a long press. */
+  _tooltipLevel: number | null = null;
+  private _haptics!: Haptics;
+  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+  private _pressTimer: ReturnType<typeof setTimeout> | null = null;
+  private _longPressed = false;
+
+  override initState(): void {
+    const deps = this.screen.deps;
+    this._audioService = deps.audioService ?? AudioService.instance;
+    this._haptics = deps.haptics ?? getHaptics();
+    void this._audioService.initialize();
+    void deps.requestFullScreen?.().catch(() => undefined);
+  }
+
+  _onTap(levelNumber: number): void {
+    if (levelNumber > this.screen.unlockedLevels) return;
+    void this._haptics.mediumImpact();
+    void this._audioService.playSFX();
+    this.setState(() => (this._selectedLevel = levelNumber));
+    this._after(OPEN_GAME_DELAY_MS, () => {
+      // Closed or covered meanwhile (a second quick tap has already opened a game): open nothing.
+      if (!this.mounted || !this.navigator.isShown(this)) return;
+      const make = this.screen.deps.createGamePage ?? ((n: number) => new GamePage(n));
+      void this.navigator.push(make(levelNumber)).then(() => {
+        this.setState(() => (this._selectedLevel = null));
+      });
+    });
+  }
+
+  _buildCards(): _LevelCard[] {
+    const cards: _LevelCard[] = [];
+    for (let i = 0; i < LEVEL_COUNT; i++) {
+      const levelNumber = i + 1;
+      cards.push(
+        new _LevelCard(levelNumber, this.screen.unlockedLevels, levelNumber === this._selectedLevel, () =>
+          this._onTap(levelNumber),
+        ),
+      );
+    }
+    return cards;
+  }
+
+  override build(): TemplateResult {
+    const back = new _BackButton(() => {
+      if (this.mounted) this.navigator.removeScreen(this);
+    });
+    const content = html`${levelSelectionStyles}
+      <div class="mv-levels-header">
+        ${back.build()}
+        <div class="mv-levels-heading">
+          <h1 class="mv-levels-title">CRIMSON HOLLOW</h1>
+          <p class="mv-levels-subtitle">Choose your destiny, wanderer...</p>
+        </div>
+        <span></span>
+      </div>
+      <div class="mv-levels-body">
+        <div class="mv-level-grid">
+          ${this._buildCards().map((card) =>
+            card.build({
+              onPressStart: (e) => this._onPressStart(card.levelNumber, e),
+              onPressEnd: () => this._onPressEnd(),
+              onClick: (c) => this._onCardClick(c),
+              tooltipShown: this._tooltipLevel === card.levelNumber,
+            }),
+          )}
+        </div>
+      </div>
+      <div class="mv-levels-footer"></div>`;
+    return menuBackground(content, 'mv-levels-screen');
+  }
+
+  // ---- long press: the description bubble, and no tap ------------------------------------------
+
+  private _onPressStart(levelNumber: number, event: PointerEvent): void {
+    this._longPressed = false;
+    this._cancelPress();
+    // Mouse users see the same text as the card's hover title.
+    if (event.pointerType === 'mouse') return;
+    this._pressTimer = setTimeout(() => {
+      this._pressTimer = null;
+      this._longPressed = true;
+      this.setState(() => (this._tooltipLevel = levelNumber));
+    }, LONG_PRESS_MS);
+  }
+
+  private _onPressEnd(): void {
+    this._cancelPress();
+    if (this._tooltipLevel === null) return;
+    const shown = this._tooltipLevel;
+    this._after(TOOLTIP_MS, () => {
+      if (this._tooltipLevel === shown) this.setState(() => (this._tooltipLevel = null));
+    });
+  }
+
+  private _onCardClick(card: _LevelCard): void {
+    if (this._longPressed) {
+      this._longPressed = false;
+      return;
+    }
+    // A locked card has no tap action of its own.
+    if (card.isUnlocked) card.onTap();
+  }
+
+  private _cancelPress(): void {
+    if (this._pressTimer !== null) clearTimeout(this._pressTimer);
+    this._pressTimer = null;
+  }
+
+  private _after(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this._timers.delete(timer);
+      run();
+    }, ms);
+    this._timers.add(timer);
+  }
+
+  override dispose(): void {
+    this._cancelPress();
+    for (const timer of this._timers) clearTimeout(timer);
+    this._timers.clear();
+  }
+}
