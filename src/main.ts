@@ -1,5 +1,6 @@
-// Start-up: picks the page to show from the address. `?dev=NAME` opens a development page (loaded
-// on demand, so players never download it); anything else opens the game.
+// The page's entry point: `?dev=NAME` opens a development page (loaded on demand, so players never
+// download it); anything else starts the game.
+import { main } from './start_up';
 
 type Page = (root: HTMLElement) => Promise<void>;
 
@@ -13,19 +14,15 @@ const devPages: Record<string, () => Promise<Page>> = {
   },
 };
 
-// Placeholder until the splash screen and the menus arrive.
-async function titlePage(root: HTMLElement): Promise<void> {
-  const title = document.createElement('h1');
-  title.textContent = 'Murkvault';
-  title.style.cssText =
-    'margin:0;display:grid;place-items:center;height:100%;font:bold 32px monospace;color:#ffd700';
-  root.replaceChildren(title);
+async function startGame(root: HTMLElement): Promise<void> {
+  const app = await main();
+  await app.run(root);
 }
 
 async function pickPage(search: string): Promise<Page> {
   const dev = new URLSearchParams(search).get('dev');
   const load = dev !== null ? devPages[dev] : undefined;
-  return load ? load() : titlePage;
+  return load ? load() : startGame;
 }
 
 const root = document.getElementById('app');

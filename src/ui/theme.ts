@@ -23,6 +23,51 @@ export const MurkvaultTheme = {
   },
 };
 
+/** One text style of the theme; sizes in CSS pixels, colours as 0xAARRGGBB. */
+export interface ThemeTextStyle {
+  readonly size: number;
+  readonly color: number;
+  readonly shadow?: { readonly color: number; readonly dx: number; readonly dy: number; readonly blur: number };
+}
+
+export interface ThemeTextStyles {
+  readonly displayLarge: ThemeTextStyle;
+  readonly bodyLarge: ThemeTextStyle;
+  readonly labelLarge: ThemeTextStyle;
+}
+
+type ThemeColors = (typeof MurkvaultTheme)['darkTheme'];
+
+const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+
+/** The custom properties theme.css reads, for a colour scheme and its text styles. */
+export function themeProperties(colors: ThemeColors, text: ThemeTextStyles): Record<string, string> {
+  const props: Record<string, string> = {
+    '--mv-primary': hex(colors.primary),
+    '--mv-on-primary': hex(colors.onPrimary),
+    '--mv-secondary': hex(colors.secondary),
+    '--mv-on-secondary': hex(colors.onSecondary),
+    '--mv-error': hex(colors.error),
+    '--mv-on-error': hex(colors.onError),
+    '--mv-surface': hex(colors.surface),
+    '--mv-on-surface': hex(colors.onSurface),
+    '--mv-background': hex(colors.background),
+    '--mv-on-background': hex(colors.onBackground),
+  };
+  for (const [name, style] of [
+    ['display-large', text.displayLarge],
+    ['body-large', text.bodyLarge],
+    ['label-large', text.labelLarge],
+  ] as const) {
+    props[`--mv-${name}-size`] = `${style.size}px`;
+    props[`--mv-${name}-color`] = hex(style.color);
+    props[`--mv-${name}-shadow`] = style.shadow
+      ? `${style.shadow.dx}px ${style.shadow.dy}px ${style.shadow.blur}px ${hex(style.shadow.color)}`
+      : 'none';
+  }
+  return props;
+}
+
 /** The @font-face rules of the pixel typeface, under the family name the game uses. */
 export function pixelFontFaces(latin = pixelFontLatin, latinExt = pixelFontLatinExt): string {
   const face = (url: string, range: string) =>

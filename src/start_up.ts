@@ -1,0 +1,47 @@
+// The order in which the game comes up: screen mode, cloud, the device's player, then the app.
+// Nothing is drawn before the device lookup has answered, so the first screen already knows
+// where the splash leads.
+import { hasCloudApp, initializeCloudApp } from './cloud/cloud_app';
+import { MurkvaultApp, type MurkvaultAppDeps, type StartRoute } from './murkvault_app';
+import { debugLog } from './platform/debug_log';
+import { getScreenMode, type ScreenMode } from './platform/screen_mode';
+import { AuthService } from './services/auth_service';
+
+export interface StartUpDeps {
+  screenMode?: ScreenMode;
+  hasCloudApp?: () => boolean;
+  initializeCloudApp?: () => Promise<unknown>;
+  /** The nickname of this device's player, or null. */
+  getCurrentUser?: () => Promise<string | null>;
+  app?: MurkvaultAppDeps;
+}
+
+export async function main(deps: StartUpDeps = {}): Promise<MurkvaultApp> {
+  const screenMode = deps.screenMode ?? getScreenMode();
+  // Outside a tap the browser usually refuses both; the start cover asks again inside one.
+  void screenMode.requestFullScreen();
+  void screenMode.lockLandscape();
+
+  let cloudReady = true;
+  if (!(deps.hasCloudApp ?? hasCloudApp)()) {
+    try {
+      await (deps.initializeCloudApp ?? initializeCloudApp)();
+    } catch (error) {
+      debugLog(`Initialization error: ${error}`);
+      cloudReady = false;
+    }
+  }
+
+  await AuthService.init();
+
+  let startRoute: StartRoute;
+  try {
+    const nickname = await (deps.getCurrentUser ?? (() => AuthService.instance.getCurrentUser()))();
+    startRoute = nickname ? '/home' : '/username';
+  } catch (error) {
+    debugLog(`Auth init error: ${error}`);
+    startRoute = '/username';
+  }
+
+  return new MurkvaultApp(startRoute, cloudReady, { screenMode, ...deps.app });
+}

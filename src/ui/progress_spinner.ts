@@ -1,0 +1,30 @@
+// A round progress spinner drawn with CSS, amber unless told otherwise.
+import { html, type TemplateResult } from 'lit-html';
+
+export const AMBER = '#ffc107';
+
+export function progressSpinner(color = AMBER, size = 40): TemplateResult {
+  return html`${spinnerStyles}<span
+      class="mv-spinner"
+      role="progressbar"
+      aria-label="Loading"
+      style="--mv-spinner-color: ${color}; width: ${size}px; height: ${size}px"
+    ></span>`;
+}
+
+const spinnerStyles = html`<style>
+  .mv-spinner {
+    display: inline-block;
+    box-sizing: border-box;
+    border: 4px solid transparent;
+    border-top-color: var(--mv-spinner-color);
+    border-right-color: var(--mv-spinner-color);
+    border-radius: 50%;
+    animation: mv-spinner-turn 0.9s linear infinite;
+  }
+  @keyframes mv-spinner-turn {
+    to {
+      transform: rotate(360deg);
+    }
+  }
+</style>`;
