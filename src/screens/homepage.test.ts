@@ -74,8 +74,10 @@ afterEach(() => {
   quiet.stop();
 });
 
-async function register(name: string): Promise<UserMap> {
-  return (await AuthService.instance.saveUser(name)) as UserMap;
+/** Registers `name` on this device; resolves with the new player's uid. */
+async function register(name: string): Promise<{ uid: string }> {
+  const user = (await AuthService.instance.saveUser(name)) as UserMap;
+  return { uid: String(user.uid) };
 }
 
 async function openHome() {
