@@ -78,14 +78,11 @@ export class MurkvaultApp {
             background: var(--mv-background);
           }
         </style>
-        <div
-          class="mv-app"
-        style=${styleMap(themeProperties(MurkvaultTheme.darkTheme, murkvaultTextStyles))}
-      >
-        <div class="mv-app-stack"></div>
-        <div class="mv-app-gate"></div>
-        ${rotateCoverTemplate()}
-      </div>`,
+        <div class="mv-app" style=${styleMap(themeProperties(MurkvaultTheme.darkTheme, murkvaultTextStyles))}>
+          <div class="mv-app-stack"></div>
+          <div class="mv-app-gate"></div>
+          ${rotateCoverTemplate()}
+        </div>`,
       root,
     );
     const stack = root.querySelector<HTMLElement>('.mv-app-stack')!;

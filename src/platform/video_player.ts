@@ -116,7 +116,8 @@ export class HtmlVideoPlayer implements VideoPlayer {
     const video = this.element;
     const duration = video.duration;
     // Some browsers stop the clock a frame short of the duration at the end.
-    const position = ended && Number.isFinite(duration) ? Math.max(video.currentTime, duration) : video.currentTime;
+    const position =
+      ended && Number.isFinite(duration) ? Math.max(video.currentTime, duration) : video.currentTime;
     const progress: VideoProgress = { position, duration, error };
     for (const listener of [...this.listeners]) listener(progress);
   }

@@ -173,9 +173,11 @@ export class _SplashScreenState extends State<SplashScreen> {
     const video = this._isVideoInitialized ? this._controller?.element : null;
     return html`${splashStyles}
       <div class="mv-splash" data-video-ready=${this._isVideoInitialized ? 'true' : 'false'}>
-        ${this._isVideoInitialized
-          ? (video ?? html`<div class="mv-splash-video"></div>`)
-          : html`<div class="mv-splash-spinner">${progressSpinner()}</div>`}
+        ${
+          this._isVideoInitialized
+            ? (video ?? html`<div class="mv-splash-video"></div>`)
+            : html`<div class="mv-splash-spinner">${progressSpinner()}</div>`
+        }
       </div>`;
   }
 

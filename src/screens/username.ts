@@ -107,15 +107,19 @@ export class _UsernameState extends State<Username> {
             @input=${(e: Event) => this._onInput(e)}
           />
         </div>
-        ${this._isLoading
-          ? html`<div class="mv-username-spinner">${progressSpinner()}</div>`
-          : html`<button type="submit" class="mv-username-play" aria-label="Play">
-                <img src=${PLAY_BUTTON} alt="" width="72" height="72" draggable="false" />
-              </button>
-              <p class="mv-username-hint">TAP PLAY TO CONTINUE</p>`}
-        ${this._errorMessage !== ''
-          ? html`<p class="mv-username-error" role="alert">${this._errorMessage}</p>`
-          : nothing}
+        ${
+          this._isLoading
+            ? html`<div class="mv-username-spinner">${progressSpinner()}</div>`
+            : html`<button type="submit" class="mv-username-play" aria-label="Play">
+                  <img src=${PLAY_BUTTON} alt="" width="72" height="72" draggable="false" />
+                </button>
+                <p class="mv-username-hint">TAP PLAY TO CONTINUE</p>`
+        }
+        ${
+          this._errorMessage !== ''
+            ? html`<p class="mv-username-error" role="alert">${this._errorMessage}</p>`
+            : nothing
+        }
       </form>
     </div>`;
     return html`${usernameStyles}${menuBackground(content, 'mv-username')}`;
@@ -162,7 +166,9 @@ const usernameStyles = html`<style>
     background: transparent;
     color: #fff;
     caret-color: #6a0dad;
-    font: 14px/32px 'PressStart2P', monospace;
+    font:
+      14px/32px 'PressStart2P',
+      monospace;
     text-align: center;
   }
   .mv-username-field::placeholder {

@@ -5,24 +5,24 @@ export const AMBER = '#ffc107';
 
 export function progressSpinner(color = AMBER, size = 40): TemplateResult {
   return html`${spinnerStyles}<span
-      class="mv-spinner"
+      class="mv-progress-spinner"
       role="progressbar"
       aria-label="Loading"
-      style="--mv-spinner-color: ${color}; width: ${size}px; height: ${size}px"
+      style="--mv-progress-spinner-color: ${color}; width: ${size}px; height: ${size}px"
     ></span>`;
 }
 
 const spinnerStyles = html`<style>
-  .mv-spinner {
+  .mv-progress-spinner {
     display: inline-block;
     box-sizing: border-box;
     border: 4px solid transparent;
-    border-top-color: var(--mv-spinner-color);
-    border-right-color: var(--mv-spinner-color);
+    border-top-color: var(--mv-progress-spinner-color);
+    border-right-color: var(--mv-progress-spinner-color);
     border-radius: 50%;
-    animation: mv-spinner-turn 0.9s linear infinite;
+    animation: mv-progress-spinner-turn 0.9s linear infinite;
   }
-  @keyframes mv-spinner-turn {
+  @keyframes mv-progress-spinner-turn {
     to {
       transform: rotate(360deg);
     }

@@ -27,7 +27,12 @@ export const MurkvaultTheme = {
 export interface ThemeTextStyle {
   readonly size: number;
   readonly color: number;
-  readonly shadow?: { readonly color: number; readonly dx: number; readonly dy: number; readonly blur: number };
+  readonly shadow?: {
+    readonly color: number;
+    readonly dx: number;
+    readonly dy: number;
+    readonly blur: number;
+  };
 }
 
 export interface ThemeTextStyles {
