@@ -50,6 +50,7 @@ export class _SplashScreenState extends State<SplashScreen> {
   _controller: VideoPlayer | null = null;
   _isVideoInitialized = false;
   private _navigating = false;
+  private _disposed = false;
   private _stopProgress: (() => void) | null = null;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -75,8 +76,9 @@ export class _SplashScreenState extends State<SplashScreen> {
     } catch (error) {
       debugLog(`Error in _initializeApp: ${error}`);
     }
-    // The probe may have answered after the screen went away.
-    if (this.mounted) void this._initializeVideo();
+    // The probe may have answered after the screen went away. (Without a probe this runs while
+    // the screen is being opened, before its first drawing.)
+    if (!this._disposed) void this._initializeVideo();
   }
 
   async _initializeVideo(): Promise<void> {
@@ -92,7 +94,7 @@ export class _SplashScreenState extends State<SplashScreen> {
       this._goOnWithoutVideo();
       return;
     }
-    if (!this.mounted) return;
+    if (this._disposed) return;
     this.setState(() => (this._isVideoInitialized = true));
     // Listening before the start, so a very short video cannot end unheard.
     this._stopProgress = controller.addListener((progress) => this._onProgress(progress));
@@ -182,6 +184,7 @@ export class _SplashScreenState extends State<SplashScreen> {
   }
 
   override dispose(): void {
+    this._disposed = true;
     for (const timer of this._timers) clearTimeout(timer);
     this._timers.clear();
     this._stopProgress?.();
