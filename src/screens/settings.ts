@@ -245,6 +245,7 @@ const settingsStyles = html`<style>
     height: 100%;
   }
   .mv-volume-bar {
+    flex: none;
     box-sizing: border-box;
     width: 18px;
     height: 32px;
