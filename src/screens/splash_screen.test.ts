@@ -9,7 +9,8 @@ import { ScriptedVideoPlayer } from '../platform/video_player';
 import { ManualBackButton } from '../ui/back_button';
 import { Navigator } from '../ui/navigator';
 import { Screen, State } from '../ui/screen';
-import { _SplashScreenState, SPLASH_VIDEO, SplashScreen, type SplashScreenDeps } from './splash_screen';
+import type { _SplashScreenState } from './splash_screen';
+import { SPLASH_VIDEO, SplashScreen, type SplashScreenDeps } from './splash_screen';
 
 class Named extends Screen {
   constructor(readonly name: string) {
