@@ -151,6 +151,26 @@ describe('HomePage player badge and coins', () => {
   });
 });
 
+describe('HomePage without a cloud app', () => {
+  it('still opens, with the buttons, and logs the failed read', async () => {
+    setCloudApp(null);
+    const root = document.createElement('div');
+    document.body.append(root);
+    nav = new Navigator(root);
+    const log = captureDebugLog();
+    void nav.push(new HomePage({ audioService: new AudioService(recordingPlayerFactory().create) }));
+    const page = nav.currentScreen as _HomePageState;
+    await page.loaded;
+    log.stop();
+    expect(text(root, '[data-part="coins"]')).toBe('0');
+    expect(root.querySelectorAll('button[data-action]')).toHaveLength(4);
+    expect(log.lines).toEqual([
+      'Error opening the cloud database: Error: No cloud app: initializeCloudApp has not succeeded',
+      'Error loading user data: Error: No cloud app: initializeCloudApp has not succeeded',
+    ]);
+  });
+});
+
 describe('HomePage buttons', () => {
   it.each([
     ['play', 'MapPage'],

@@ -40,7 +40,7 @@ export type HomeButton = 'play' | 'settings' | 'leaderboard' | 'reward';
 
 export class _HomePageState extends State<HomePage> {
   _audioService!: AudioService;
-  _userService!: UserService;
+  _userService: UserService | null = null;
   _coinService: CoinService | null = null;
   _database: CloudRef | null = null;
   _username = '';
@@ -56,11 +56,16 @@ export class _HomePageState extends State<HomePage> {
   override initState(): void {
     const deps = this.screen.deps;
     this._audioService = deps.audioService ?? AudioService.instance;
-    this._userService = deps.userService ?? UserService.instance;
     this._authService = deps.authService ?? AuthService.instance;
     this._haptics = deps.haptics ?? getHaptics();
-    this._database = deps.database ?? getCloud().database.ref();
-    this._coinService = new CoinService(this._database);
+    try {
+      this._userService = deps.userService ?? UserService.instance;
+      this._database = deps.database ?? getCloud().database.ref();
+      this._coinService = new CoinService(this._database);
+    } catch (error) {
+      // Without a cloud the menu still works; the badge falls back as for a failed read.
+      debugLog(`Error opening the cloud database: ${error}`);
+    }
     void this._initializeAudio();
     this.loaded = this._loadUserData();
   }
@@ -82,6 +87,7 @@ export class _HomePageState extends State<HomePage> {
     try {
       const name = await this._authService.getCurrentUser();
       this.setState(() => (this._username = name ?? 'PLAYER'));
+      if (!this._userService || !this._coinService) throw new Error('No cloud database');
       const deviceId = await this._userService.getDeviceId();
       const user = await this._userService.getUserByDeviceId(deviceId);
       if (!user) {
@@ -89,7 +95,7 @@ export class _HomePageState extends State<HomePage> {
         return;
       }
       this._uid = uidOf(user);
-      const coins = this._uid === null ? 0 : await this._coinService!.getUserCoins(this._uid);
+      const coins = this._uid === null ? 0 : await this._coinService.getUserCoins(this._uid);
       this.setState(() => {
         this._coins = coins;
         this._isLoading = false;
