@@ -197,6 +197,34 @@ export const dailyRewardsStyles = html`<style>
     font-size: 6px;
     font-weight: bold;
   }
+  .dr-tap {
+    white-space: nowrap;
+  }
+  /* The smallest phones leave a box too narrow for the bar's insets and the one-line hint. */
+  @container (width < 64px) {
+    .dr-bar {
+      margin: 8px 2px;
+      gap: 2px;
+    }
+    .dr-badge {
+      flex-basis: 12px;
+      width: 12px;
+      height: 12px;
+    }
+    .dr-tap {
+      white-space: normal;
+    }
+  }
+  @container (height < 76px) {
+    .dr-picture img {
+      width: 24px;
+      height: 24px;
+    }
+    .dr-bar {
+      flex-basis: 22px;
+      margin: 4px 2px;
+    }
+  }
   .dr-day7 .dr-day-label {
     position: absolute;
     left: 0;
