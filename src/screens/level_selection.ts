@@ -3,6 +3,7 @@
 // the highlight goes when the game screen closes.
 import { html, type TemplateResult } from 'lit-html';
 import { getHaptics, type Haptics } from '../platform/haptics';
+import { getScreenMode } from '../platform/screen_mode';
 import { AudioService } from '../services/audio_service';
 import { Screen, State } from '../ui/screen';
 import { GamePage } from './game_page';
@@ -21,7 +22,7 @@ export interface LevelSelectionDeps {
   haptics?: Haptics;
   /** The game screen for a level; the real one unless a test gives its own. */
   createGamePage?: (levelNumber: number) => Screen;
-  /** Asks for full-screen mode without system bars; nothing where the platform has none. */
+  /** Asks for full-screen mode without browser bars (best effort: browsers want a gesture). */
   requestFullScreen?: () => Promise<void>;
 }
 
@@ -62,7 +63,8 @@ export class _LevelSelectionNewState extends State<LevelSelectionNew> {
     this._audioService = deps.audioService ?? AudioService.instance;
     this._haptics = deps.haptics ?? getHaptics();
     void this._audioService.initialize();
-    void deps.requestFullScreen?.().catch(() => undefined);
+    const fullScreen = deps.requestFullScreen ?? (() => getScreenMode().requestFullScreen());
+    void fullScreen().catch(() => undefined);
   }
 
   _onTap(levelNumber: number): void {

@@ -271,19 +271,35 @@ describe('MapPage', () => {
     expect(h2.nav.depth).toBe(1);
   });
 
-  it('the arrow keys move the carousel one page and keep to its ends', async () => {
+  it('the arrow keys move the carousel a page per press, add up while it moves, and stop at the ends', async () => {
     const h = await openMapPage();
+    const page = PAGE_FRACTION * 1000;
     Object.defineProperty(strip(h), 'clientWidth', { configurable: true, value: 1000 });
     const scrolls: number[] = [];
     strip(h).scrollTo = ((options: ScrollToOptions) =>
       scrolls.push(options.left!)) as unknown as HTMLElement['scrollTo'];
     const key = (k: string) =>
-      card(h, h.page._currentPage).dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true }));
+      h.page.host
+        .querySelector('.mv-map-card')!
+        .dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true }));
     key('ArrowLeft');
+    expect(scrolls).toEqual([0]);
+    // Two quick presses before the strip has moved: pages 1, then 2.
     key('ArrowRight');
-    expect(scrolls).toEqual([0, PAGE_FRACTION * 1000]);
-    swipeTo(h, 3 * PAGE_FRACTION * 1000);
     key('ArrowRight');
-    expect(scrolls.at(-1)).toBe(3 * PAGE_FRACTION * 1000);
+    expect(scrolls.slice(1)).toEqual([page, 2 * page]);
+    swipeTo(h, 1.5 * page);
+    swipeTo(h, 2 * page); // arrived
+    key('ArrowRight');
+    expect(scrolls.at(-1)).toBe(3 * page);
+    swipeTo(h, 3 * page);
+    key('ArrowRight');
+    expect(scrolls.at(-1)).toBe(3 * page);
+    // Scrolled back by something else (a wheel): the next press starts from where it is.
+    key('ArrowLeft'); // heading for 2
+    swipeTo(h, 2.4 * page);
+    swipeTo(h, 0.2 * page);
+    key('ArrowRight');
+    expect(scrolls.at(-1)).toBe(page);
   });
 });

@@ -144,7 +144,9 @@ export class _MapPageState extends State<MapPage> {
     const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
     if (step === 0) return;
     event.preventDefault();
-    const target = Math.min(this._maps.length - 1, Math.max(0, this._currentPage + step));
+    // Steps from where the last press is taking the strip, so quick presses add up.
+    const from = this._pageController.targetPage ?? this._currentPage;
+    const target = Math.min(this._maps.length - 1, Math.max(0, from + step));
     this._pageController.animateToPage(target);
     this._focusCard(target);
   }

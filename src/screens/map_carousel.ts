@@ -26,6 +26,9 @@ export class MapPageController {
   private _strip: HTMLElement | null = null;
   private _page: number;
   private _drag: Drag | null = null;
+  /** Where a smooth move is heading, until the strip gets there or the user takes over. */
+  private _target: number | null = null;
+  private _targetDistance = Infinity;
   /** Set after a drag so the click that ends it does not tap a card. */
   private _swallowClick = false;
 
@@ -39,6 +42,10 @@ export class MapPageController {
   /** The page last seen at the centre; kept across redraws and while the strip is hidden. */
   get page(): number {
     return this._page;
+  }
+
+  get targetPage(): number | null {
+    return this._target;
   }
 
   /** Binds the strip element (from the template's ref); shows the kept page on a new element. */
@@ -56,24 +63,40 @@ export class MapPageController {
     const strip = this._strip;
     if (!strip || strip.clientWidth <= 0) return null;
     const page = pageAt(strip.scrollLeft, strip.clientWidth, this.pageCount);
+    if (this._target !== null) {
+      // Arrived, or moved away by something else (a wheel): the move is over.
+      const distance = Math.abs(strip.scrollLeft - this._offsetOf(this._target));
+      if (distance < 1 || distance > this._targetDistance + 1) this._target = null;
+      else this._targetDistance = distance;
+    }
     if (page === this._page) return null;
     this._page = page;
     return page;
   }
 
   jumpToPage(page: number): void {
+    this._target = null;
     this._scrollTo(page, 'instant');
   }
 
   animateToPage(page: number): void {
+    this._target = this._clamp(page);
+    this._targetDistance = Infinity;
     this._scrollTo(page, 'smooth');
+  }
+
+  private _clamp(page: number): number {
+    return Math.min(this.pageCount - 1, Math.max(0, page));
+  }
+
+  private _offsetOf(page: number): number {
+    return page * (this._strip?.clientWidth ?? 0) * PAGE_FRACTION;
   }
 
   private _scrollTo(page: number, behavior: ScrollBehavior): void {
     const strip = this._strip;
-    const target = Math.min(this.pageCount - 1, Math.max(0, page));
     if (!strip || strip.clientWidth <= 0) return;
-    const left = target * strip.clientWidth * PAGE_FRACTION;
+    const left = this._offsetOf(this._clamp(page));
     if (typeof strip.scrollTo === 'function') strip.scrollTo({ left, behavior });
     else strip.scrollLeft = left;
   }
@@ -82,6 +105,8 @@ export class MapPageController {
 
   pointerDown(event: PointerEvent): void {
     const strip = this._strip;
+    // The user takes the strip over from any move under way.
+    this._target = null;
     if (!strip || event.pointerType !== 'mouse' || event.button !== 0) return;
     this._drag = {
       pointerId: event.pointerId,

@@ -107,6 +107,7 @@ export const mapStyles = html`<style>
     width: 100%;
     height: 100%;
     object-fit: cover;
+    image-rendering: pixelated;
     pointer-events: none;
   }
   .mv-map-lock {
