@@ -369,6 +369,18 @@ describe('claiming', () => {
     expect(h.reloads).toBe(0);
   });
 
+  it('a device store that refuses the copies does not turn a paid claim into an error', async () => {
+    const h = await open({ now: at(2024, 5, 10, 12) });
+    h.store.setInt = () => Promise.reject(new Error('quota exceeded'));
+    h.box(1).click();
+    await flush();
+    expect(await h.record()).toMatchObject({ coins: 50, streakCount: 1 });
+    expect(log!.lines).toContain('Error saving reward copies: Error: quota exceeded');
+    expect(h.notices.map((n) => n.text)).toEqual(['Day 1 reward claimed! +50 coins, +0 diamonds']);
+    expect(h.box(1).dataset.status).toBe('collected');
+    expect(h.reloads).toBe(1);
+  });
+
   it('a failed write removes the running mark and says so', async () => {
     const h = await open({
       now: at(2024, 5, 10, 12),

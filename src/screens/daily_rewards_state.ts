@@ -267,12 +267,7 @@ export abstract class DailyRewardsLogic extends State<DailyRewards> {
       if (outcome.refused) throw outcome.refused;
       if (!result.committed) throw new Error('claim was not committed');
       const stored = recordOf(result.snapshot.value);
-      const store = await this._store();
-      await store.setInt('coins', intField(stored, 'coins', 0));
-      await store.setInt('diamonds', intField(stored, 'diamonds', 0));
-      await store.setInt('streakCount', day);
-      await store.setString('lastClaimDate', nowText);
-      await store.setInt('lastClaimedDay', day);
+      await this._copyClaim(intField(stored, 'coins', 0), intField(stored, 'diamonds', 0), day, nowText);
 
       this.setState(() => {
         this._streakCount = day;
@@ -297,6 +292,23 @@ export abstract class DailyRewardsLogic extends State<DailyRewards> {
         this._claimingDay = null;
       });
       if (this.mounted) this._showNotice('Error claiming reward');
+    }
+  }
+
+  /**
+   * The device's copies of the claim. Nothing reads them back, so a store that refuses them is
+   * logged and the claim, already paid in the cloud, is still reported as claimed.
+   */
+  private async _copyClaim(coins: number, diamonds: number, day: number, nowText: string): Promise<void> {
+    try {
+      const store = await this._store();
+      await store.setInt('coins', coins);
+      await store.setInt('diamonds', diamonds);
+      await store.setInt('streakCount', day);
+      await store.setString('lastClaimDate', nowText);
+      await store.setInt('lastClaimedDay', day);
+    } catch (e) {
+      debugLog(`Error saving reward copies: ${String(e)}`);
     }
   }
 
