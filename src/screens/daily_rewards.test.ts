@@ -229,6 +229,17 @@ describe('opening', () => {
     expect(await h.record()).toEqual({ coins: 0, diamonds: 0, streakCount: 0 });
   });
 
+  it('a reset over a record whose coins are not a number changes nothing and still shows the screen', async () => {
+    const h = await open({
+      now: at(2024, 5, 10, 12),
+      record: { coins: 'lots', streakCount: 2, lastClaimedDay: 2, lastClaimDate: '2024-05-01T10:00:00.000' },
+    });
+    expect(log!.lines).toContain('Error resetting streak: TypeError: coins is not an integer: lots');
+    expect(await h.record()).toMatchObject({ coins: 'lots', lastClaimedDay: 2 });
+    expect(h.state()._isLoaded).toBe(true);
+    expect(h.statuses()[0]).toBe('unlocked');
+  });
+
   it('an unreadable stored claim time falls back to the empty streak', async () => {
     const h = await open({
       now: at(2024, 5, 10, 12),

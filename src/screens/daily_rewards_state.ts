@@ -182,22 +182,31 @@ export abstract class DailyRewardsLogic extends State<DailyRewards> {
     try {
       // One transaction on the record: the coins are kept as they are at the moment of the
       // write, so an award landing between a read and this write is not undone.
+      const outcome: { refused: Error | null } = { refused: null };
       const result = await this._database()
         .child(`users/${uid}`)
         .runTransaction((current) => {
+          outcome.refused = null;
           // Writing null over nothing changes nothing, yet lets a backend that guessed "absent"
           // from its cache retry with the stored record.
-          if (current === null || typeof current !== 'object') return current === null ? null : undefined;
-          const next: Record<string, CloudValue> = { ...current };
-          delete next.lastClaimDate;
-          delete next.lastClaimedDay;
-          return {
-            ...next,
-            coins: intField(current, 'coins', 0),
-            diamonds: intField(current, 'diamonds', 0),
-            streakCount: 0,
-          };
+          if (current === null) return null;
+          try {
+            const record = recordOf(current);
+            const next: Record<string, CloudValue> = { ...record };
+            delete next.lastClaimDate;
+            delete next.lastClaimedDay;
+            return {
+              ...next,
+              coins: intField(record, 'coins', 0),
+              diamonds: intField(record, 'diamonds', 0),
+              streakCount: 0,
+            };
+          } catch (e) {
+            outcome.refused = e instanceof Error ? e : new Error(String(e));
+            return undefined;
+          }
         });
+      if (outcome.refused) throw outcome.refused;
       if (result.committed && result.snapshot.exists) {
         const store = await this._store();
         await store.setInt('streakCount', 0);
