@@ -108,6 +108,10 @@ const journey: Journey = async ({ baseUrl, page, screenshot, log, desktopPage })
   await openSettings(page);
   await screenshot('menus_settings_small_phone');
   await backHome(page, '.mv-settings');
+  await home(page).locator('[data-action="leaderboard"]').click();
+  await page.locator('.mv-leaderboard .mv-rows').waitFor();
+  await screenshot('menus_leaderboard_small_phone');
+  await backHome(page, '.mv-leaderboard');
 
   // A desktop browser is a device of its own, with its own player.
   const desktop = await desktopPage();

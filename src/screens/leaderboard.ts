@@ -224,11 +224,16 @@ const leaderboardStyles = html`<style>
     /* Room for the medals, which stand out over each row's top-left corner. */
     padding: 8px 0 0 8px;
     overflow-y: scroll;
+    /* The bar stays in view, track included, even when every row fits. */
     scrollbar-width: thin;
-    scrollbar-color: rgba(255, 255, 255, 0.6) transparent;
+    scrollbar-color: rgba(255, 255, 255, 0.6) rgba(255, 255, 255, 0.12);
   }
   .mv-rows::-webkit-scrollbar {
     width: 6px;
+  }
+  .mv-rows::-webkit-scrollbar-track {
+    border-radius: 4px;
+    background: rgba(255, 255, 255, 0.12);
   }
   .mv-rows::-webkit-scrollbar-thumb {
     border-radius: 4px;
