@@ -138,6 +138,21 @@ const journey: Journey = async ({ baseUrl, page, screenshot, desktopPage, log })
   if ((await page.locator('.mv-game-page').count()) > 0) throw new Error('level 7 opened a game');
   if ((await selectedCards(page)).length > 0) throw new Error('a locked card was highlighted');
 
+  // A long touch shows a card's description and opens nothing.
+  const four = (await page.locator('.mv-level-card[data-level="4"]').boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const at = [{ x: four.x + four.width / 2, y: four.y + four.height / 2 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
+  await page.locator('.mv-level-tooltip').waitFor();
+  const tip = await page.locator('.mv-level-tooltip').innerText();
+  if (tip !== 'Minotaur 1,2 + Army 1,2,3') throw new Error(`level 4's long press shows "${tip}"`);
+  await screenshot('level_select_levels_long_press');
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await page.waitForTimeout(400);
+  if ((await page.locator('.mv-game-page').count()) > 0) throw new Error('a long press opened a game');
+  await page.locator('.mv-level-tooltip').waitFor({ state: 'detached' });
+
   // Level 1: highlighted, then its game screen with the briefing.
   await page.locator('.mv-level-card[data-level="1"]').click();
   const highlighted = await selectedCards(page);

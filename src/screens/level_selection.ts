@@ -16,6 +16,9 @@ export const OPEN_GAME_DELAY_MS = 250;
 export const LONG_PRESS_MS = 500;
 /** How long the description bubble stays after the finger lifts. */
 export const TOOLTIP_MS = 1500;
+const TOOLTIP_GAP = 8;
+/** Height the bubble needs under its card. */
+const TOOLTIP_ROOM = 32;
 
 export interface LevelSelectionDeps {
   audioService?: AudioService;
@@ -51,8 +54,8 @@ export class _BackButton {
 export class _LevelSelectionNewState extends State<LevelSelectionNew> {
   _audioService!: AudioService;
   _selectedLevel: number | null = null;
-  /** The card whose description bubble shows after a long press. */
-  _tooltipLevel: number | null = null;
+  /** The description bubble shown after a long press, placed under (or over) its card. */
+  _tooltip: { level: number; text: string; x: number; y: number; above: boolean } | null = null;
   private _haptics!: Haptics;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
   private _pressTimer: ReturnType<typeof setTimeout> | null = null;
@@ -112,38 +115,64 @@ export class _LevelSelectionNewState extends State<LevelSelectionNew> {
         <div class="mv-level-grid">
           ${this._buildCards().map((card) =>
             card.build({
-              onPressStart: (e) => this._onPressStart(card.levelNumber, e),
+              onPressStart: (e) => this._onPressStart(card, e),
               onPressEnd: () => this._onPressEnd(),
               onClick: (c) => this._onCardClick(c),
-              tooltipShown: this._tooltipLevel === card.levelNumber,
             }),
           )}
         </div>
       </div>
-      <div class="mv-levels-footer"></div>`;
+      <div class="mv-levels-footer"></div>
+      ${
+        this._tooltip
+          ? html`<span
+              class="mv-level-tooltip"
+              role="tooltip"
+              data-level=${this._tooltip.level}
+              ?data-above=${this._tooltip.above}
+              style="left: ${this._tooltip.x}px; top: ${this._tooltip.y}px"
+              >${this._tooltip.text}</span
+            >`
+          : null
+      }`;
     return menuBackground(content, 'mv-levels-screen');
   }
 
   // ---- long press: the description bubble, and no tap ------------------------------------------
 
-  private _onPressStart(levelNumber: number, event: PointerEvent): void {
+  private _onPressStart(card: _LevelCard, event: PointerEvent): void {
     this._longPressed = false;
     this._cancelPress();
     // Mouse users see the same text as the card's hover title.
     if (event.pointerType === 'mouse') return;
+    const target = event.currentTarget as HTMLElement | null;
     this._pressTimer = setTimeout(() => {
       this._pressTimer = null;
       this._longPressed = true;
-      this.setState(() => (this._tooltipLevel = levelNumber));
+      this.setState(() => (this._tooltip = this._placeTooltip(card, target)));
     }, LONG_PRESS_MS);
+  }
+
+  /** Under the card, or over it where the screen ends; outside the grid so it is never clipped. */
+  private _placeTooltip(card: _LevelCard, element: HTMLElement | null): NonNullable<typeof this._tooltip> {
+    const screen = this.host.getBoundingClientRect();
+    const rect = element?.getBoundingClientRect();
+    // The pixel face is one em per glyph, so the bubble's width is known without measuring.
+    const half = (card.description.length * 8 + 16) / 2;
+    const centre = rect ? rect.left + rect.width / 2 - screen.left : 0;
+    const x = Math.max(half, Math.min(screen.width - half, centre));
+    const below = rect ? rect.bottom - screen.top + TOOLTIP_GAP : 0;
+    const above = rect !== undefined && below + TOOLTIP_ROOM > screen.height;
+    const y = above ? rect.top - screen.top - TOOLTIP_GAP : below;
+    return { level: card.levelNumber, text: card.description, x, y, above };
   }
 
   private _onPressEnd(): void {
     this._cancelPress();
-    if (this._tooltipLevel === null) return;
-    const shown = this._tooltipLevel;
+    const shown = this._tooltip;
+    if (shown === null) return;
     this._after(TOOLTIP_MS, () => {
-      if (this._tooltipLevel === shown) this.setState(() => (this._tooltipLevel = null));
+      if (this._tooltip === shown) this.setState(() => (this._tooltip = null));
     });
   }
 

@@ -75,8 +75,6 @@ export interface LevelCardActions {
   onPressEnd: () => void;
   /** A click; the screen decides whether it was a tap or the end of a long press. */
   onClick: (card: _LevelCard) => void;
-  /** Whether the description bubble of this card is showing. */
-  tooltipShown: boolean;
 }
 
 export class _LevelCard {
@@ -152,11 +150,6 @@ export class _LevelCard {
           ></span
         >
       </span>
-      ${
-        actions.tooltipShown
-          ? html`<span class="mv-level-tooltip" role="tooltip">${this.description}</span>`
-          : null
-      }
     </button>`;
   }
 }

@@ -131,8 +131,6 @@ export const levelSelectionStyles = html`<style>
   }
   .mv-level-tooltip {
     position: absolute;
-    left: 50%;
-    bottom: calc(100% + 8px);
     transform: translateX(-50%);
     padding: 6px 8px;
     border-radius: 4px;
@@ -143,6 +141,9 @@ export const levelSelectionStyles = html`<style>
     white-space: nowrap;
     z-index: 3;
     pointer-events: none;
+  }
+  .mv-level-tooltip[data-above] {
+    transform: translate(-50%, -100%);
   }
   .mv-levels-footer {
     flex: 0 0 50px;
