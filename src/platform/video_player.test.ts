@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { HtmlVideoPlayer, type VideoProgress } from './video_player';
 
 function player() {
-  const p = new HtmlVideoPlayer('assets/video/intro.mp4');
+  const p = new HtmlVideoPlayer('assets/video/splashscreen.mp4');
   const video = p.element;
   const media = { duration: NaN, currentTime: 0, readyState: 0, error: null as MediaError | null };
   for (const key of ['duration', 'currentTime', 'readyState', 'error'] as const)
@@ -26,7 +26,7 @@ describe('HtmlVideoPlayer', () => {
   it('is prepared when the metadata arrives, with size and duration', async () => {
     const { p, video, media } = player();
     const prepared = p.prepare();
-    expect(video.getAttribute('src')).toBe('assets/video/intro.mp4');
+    expect(video.getAttribute('src')).toBe('assets/video/splashscreen.mp4');
     media.duration = 5.02;
     media.readyState = 1;
     video.dispatchEvent(new Event('loadedmetadata'));
@@ -39,7 +39,7 @@ describe('HtmlVideoPlayer', () => {
     media.error = { code: 4, message: 'format not supported' } as MediaError;
     video.dispatchEvent(new Event('error'));
     await expect(prepared).rejects.toThrow(
-      'cannot load assets/video/intro.mp4: media error 4: format not supported',
+      'cannot load assets/video/splashscreen.mp4: media error 4: format not supported',
     );
   });
 

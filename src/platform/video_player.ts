@@ -33,7 +33,7 @@ export interface VideoPlayer {
   release(): Promise<void>;
 }
 
-/** Opens `asset` (a path under the site root, such as "assets/video/intro.mp4"). */
+/** Opens `asset` (a path under the site root, such as "assets/video/splashscreen.mp4"). */
 export type VideoPlayerFactory = (asset: string) => VideoPlayer;
 
 export class HtmlVideoPlayer implements VideoPlayer {
