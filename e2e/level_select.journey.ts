@@ -205,6 +205,15 @@ const journey: Journey = async ({ baseUrl, page, screenshot, desktopPage, log })
   if (size !== 120) throw new Error(`desktop cards are ${size} wide`);
   await desk.locator('.mv-level-card[data-level="2"]').hover();
   await screenshot('level_select_levels_desktop', desk);
+  // The keyboard alone: past the back button to level 1, and Enter opens it.
+  await desk.keyboard.press('Tab');
+  await desk.keyboard.press('Tab');
+  const focused = await desk.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.level);
+  if (focused !== '1') throw new Error(`the second Tab reached ${focused ?? 'no card'}`);
+  await screenshot('level_select_levels_desktop_focus', desk);
+  await desk.keyboard.press('Enter');
+  await desk.locator('.mv-game-page[data-level="1"]').waitFor();
+  await desk.locator('[data-panel="briefing"]').waitFor({ timeout: 30_000 });
 };
 
 export default journey;
