@@ -103,6 +103,12 @@ const journey: Journey = async ({ baseUrl, page, desktopPage, screenshot, log })
     if ((await field.inputValue()) !== typed) throw new Error(`"${typed}" was not kept in the field`);
   }
   await screenshot('app_start_4_nickname_error');
+  // The smaller phone: the whole column, message included, is on screen without scrolling.
+  await page.setViewportSize({ width: 667, height: 375 });
+  const bottom = await page.locator('.mv-username-error').evaluate((e) => e.getBoundingClientRect().bottom);
+  if (bottom > 375) throw new Error(`the message ends at ${bottom} px on a 375 px screen`);
+  await screenshot('app_start_4b_nickname_small_phone');
+  await page.setViewportSize({ width: 844, height: 390 });
   await field.fill('');
   await field.pressSequentially('ABCDEFGHIJKLM');
   const capped = await field.inputValue();
