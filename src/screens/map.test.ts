@@ -271,6 +271,39 @@ describe('MapPage', () => {
     expect(h2.nav.depth).toBe(1);
   });
 
+  it('a mouse drag moves the strip and the click that ends it taps no card', async () => {
+    const h = await openMapPage();
+    const el = strip(h);
+    Object.defineProperty(el, 'clientWidth', { configurable: true, value: 1000 });
+    const scrolls: number[] = [];
+    el.scrollTo = ((options: ScrollToOptions) =>
+      scrolls.push(options.left!)) as unknown as HTMLElement['scrollTo'];
+    const mouse = (type: string, clientX: number) =>
+      card(h, 1).dispatchEvent(
+        new PointerEvent(type, { pointerType: 'mouse', pointerId: 1, button: 0, clientX, bubbles: true }),
+      );
+    mouse('pointerdown', 900);
+    mouse('pointermove', 700);
+    mouse('pointermove', 300);
+    expect(el.scrollLeft).toBe(600);
+    expect(el.classList.contains('mv-map-dragging')).toBe(true);
+    mouse('pointerup', 300);
+    card(h, 1).click();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(el.classList.contains('mv-map-dragging')).toBe(false);
+    expect(scrolls).toEqual([PAGE_FRACTION * 1000]); // settles on the nearest page
+    expect(h.haptics.calls).not.toContain('heavyImpact');
+    expect(card(h, 1).dataset.shake).toBe('0');
+
+    // A press that hardly moves is still a tap.
+    mouse('pointerdown', 500);
+    mouse('pointermove', 503);
+    mouse('pointerup', 503);
+    card(h, 1).click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.haptics.calls.at(-1)).toBe('heavyImpact');
+  });
+
   it('the arrow keys move the carousel a page per press, add up while it moves, and stop at the ends', async () => {
     const h = await openMapPage();
     const page = PAGE_FRACTION * 1000;
