@@ -105,8 +105,10 @@ export class MapPageController {
 
   pointerDown(event: PointerEvent): void {
     const strip = this._strip;
-    // The user takes the strip over from any move under way.
+    // The user takes the strip over from any move under way; a click left over from a drag that
+    // ended off the cards belongs to no press any more.
     this._target = null;
+    this._swallowClick = false;
     if (!strip || event.pointerType !== 'mouse' || event.button !== 0) return;
     this._drag = {
       pointerId: event.pointerId,
@@ -114,7 +116,6 @@ export class MapPageController {
       startScroll: strip.scrollLeft,
       moved: false,
     };
-    this._swallowClick = false;
   }
 
   pointerMove(event: PointerEvent): void {
