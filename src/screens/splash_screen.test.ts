@@ -3,6 +3,7 @@ import { html } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Cloud, CloudEvent } from '../cloud/cloud_types';
 import { LocalCloud } from '../cloud/local_cloud';
+import { ManualAppLifecycle } from '../platform/app_lifecycle';
 import { captureDebugLog } from '../platform/debug_log';
 import { RecordingScreenMode } from '../platform/screen_mode';
 import { ScriptedVideoPlayer } from '../platform/video_player';
@@ -31,6 +32,7 @@ interface Harness {
   players: ScriptedVideoPlayer[];
   opened: string[];
   screenMode: RecordingScreenMode;
+  lifecycle: ManualAppLifecycle;
   probes: number;
   open(startRoute: string, cloudReady: boolean, deps?: SplashScreenDeps): _SplashScreenState;
   player(): ScriptedVideoPlayer;
@@ -74,7 +76,9 @@ beforeEach(() => {
   });
   const players: ScriptedVideoPlayer[] = [];
   const screenMode = new RecordingScreenMode();
+  const lifecycle = new ManualAppLifecycle();
   h = {
+    lifecycle,
     nav,
     root,
     players,
@@ -85,6 +89,7 @@ beforeEach(() => {
       void nav.push(
         new SplashScreen(startRoute, cloudReady, {
           screenMode,
+          lifecycle,
           createVideoPlayer: (asset) => {
             const player = new ScriptedVideoPlayer(asset);
             players.push(player);
@@ -204,6 +209,21 @@ describe('SplashScreen end', () => {
     expect(h.nav.depth).toBe(2);
   });
 
+  it('coming back to the page goes on with a video the browser paused, but not after the end', async () => {
+    h.open('/home', false);
+    await flush();
+    h.player().advanceTo(2);
+    h.lifecycle.moveTo('paused');
+    h.lifecycle.moveTo('resumed');
+    await flush();
+    expect(h.player().playCalls).toBe(2);
+    h.player().advanceTo(5);
+    h.lifecycle.moveTo('paused');
+    h.lifecycle.moveTo('resumed');
+    await flush();
+    expect(h.player().playCalls).toBe(2);
+  });
+
   it('closing it stops its timers and releases the player', async () => {
     const state = h.open('/username', false);
     await flush();
@@ -213,6 +233,7 @@ describe('SplashScreen end', () => {
     expect(h.opened).toEqual([]);
     expect(h.player().released).toBe(true);
     expect(h.player().listenerCount).toBe(0);
+    expect(h.lifecycle.listenerCount).toBe(0);
   });
 });
 

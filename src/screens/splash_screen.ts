@@ -4,6 +4,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { getCloud } from '../cloud/cloud_app';
 import type { Cloud } from '../cloud/cloud_types';
+import { getAppLifecycle, type AppLifecycle } from '../platform/app_lifecycle';
 import { debugLog } from '../platform/debug_log';
 import { getScreenMode, type ScreenMode } from '../platform/screen_mode';
 import {
@@ -26,6 +27,7 @@ export const SPLASH_PREPARE_TIMEOUT_MS = 15_000;
 export interface SplashScreenDeps {
   createVideoPlayer?: VideoPlayerFactory;
   screenMode?: ScreenMode;
+  lifecycle?: AppLifecycle;
   /** The cloud the connection probe reads; the app's cloud by default. */
   cloud?: () => Cloud;
   failurePauseMs?: number;
@@ -52,9 +54,15 @@ export class _SplashScreenState extends State<SplashScreen> {
   private _navigating = false;
   private _disposed = false;
   private _stopProgress: (() => void) | null = null;
+  private _stopLifecycle: (() => void) | null = null;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
 
   override initState(): void {
+    // A phone's browser pauses the video while the page is hidden and does not go on by itself:
+    // without this the intro would stand still on its frame for good.
+    this._stopLifecycle = (this.screen.deps.lifecycle ?? getAppLifecycle()).addListener((state) => {
+      if (state === 'resumed' && this._isVideoInitialized && !this._navigating) void this._resumeVideo();
+    });
     void this._hideSystemUI();
     void this._initializeApp();
   }
@@ -100,6 +108,15 @@ export class _SplashScreenState extends State<SplashScreen> {
     this._stopProgress = controller.addListener((progress) => this._onProgress(progress));
     try {
       await controller.play();
+    } catch (error) {
+      debugLog(`Error playing splash video: ${error}`);
+      this._goOnWithoutVideo();
+    }
+  }
+
+  private async _resumeVideo(): Promise<void> {
+    try {
+      await this._controller?.play();
     } catch (error) {
       debugLog(`Error playing splash video: ${error}`);
       this._goOnWithoutVideo();
@@ -189,6 +206,8 @@ export class _SplashScreenState extends State<SplashScreen> {
     this._timers.clear();
     this._stopProgress?.();
     this._stopProgress = null;
+    this._stopLifecycle?.();
+    this._stopLifecycle = null;
     const controller = this._controller;
     this._controller = null;
     void controller?.release();
