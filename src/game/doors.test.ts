@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { uninstallNodeEngine } from '../engine/node/node_engine';
+import { describe, expect, it, vi } from 'vitest';
 import { DOOR_FRAME_OFFSETS } from './doors';
 import type { MyGame } from './my_game';
 import {
@@ -9,19 +8,12 @@ import {
   startLevelWithStandingPlayer,
   type StandingPlayer,
 } from './my_game_test_support';
+import { useLevelTestClock } from './level_clock_test_support';
 // Level 1 has one gate of two door cells, (19, 4) and (20, 4), above open floor on row 5.
 const DOOR_A = '19,4';
 const DOOR_B = '20,4';
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
-  vi.setSystemTime(new Date('2026-06-01T12:00:00Z'));
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  uninstallNodeEngine();
-});
+useLevelTestClock();
 
 async function level1(
   playerCell: [number, number],

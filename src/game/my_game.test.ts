@@ -1,24 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PositionComponent } from '../engine/position_component';
 import { TextComponent } from '../engine/text_component';
-import { uninstallNodeEngine } from '../engine/node/node_engine';
 import { Vector2 } from '../engine/vector2';
 import { captureDebugLog } from '../platform/debug_log';
 import type { LevelEnemy, LevelMiniMap, LevelMinotaur } from './level_actors';
 import type { MyGame } from './my_game';
 import { PatchedAssets, PHONE, runFrames, startLevelWithStandingPlayer } from './my_game_test_support';
+import { useLevelTestClock, TEST_START } from './level_clock_test_support';
 import { FakeScreenContext } from './my_game_overlays_test_support';
-const START = new Date('2026-06-01T12:00:00Z');
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
-  vi.setSystemTime(START);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  uninstallNodeEngine();
-});
+useLevelTestClock();
 
 const hudTexts = (game: MyGame) =>
   game.hud.children.filter((c): c is TextComponent => c instanceof TextComponent);
@@ -46,7 +36,7 @@ describe('loading a level', () => {
     expect(player.position).toEqual(new Vector2(176, 208));
     expect(player.parent).toBe(game.world);
     expect(game.gameCamera!.followed).toBe(player);
-    expect(game.gameStartTime).toBe(START.getTime() / 1000);
+    expect(game.gameStartTime).toBe(TEST_START.getTime() / 1000);
     expect(game._lastUpdateTime).toBe(game.gameStartTime);
     expect(game.gameCamera!.viewfinder.zoom).toBe(2);
     expect(game.dayNightOverlay.priority).toBe(-1);

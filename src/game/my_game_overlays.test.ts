@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { uninstallNodeEngine } from '../engine/node/node_engine';
+import { describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../platform/debug_log';
 import { recordingPlayerFactory } from '../platform/recording_audio_player';
 import { AudioService } from '../services/audio_service';
@@ -8,18 +7,9 @@ import type { MyGame } from './my_game';
 import { briefingPanel, formatSeconds } from './my_game_overlays_panels';
 import { FakeScreenContext, RecordingSpeaker } from './my_game_overlays_test_support';
 import { startLevelWithStandingPlayer } from './my_game_test_support';
+import { useLevelTestClock } from './level_clock_test_support';
 
-const START = new Date('2026-06-01T12:00:00Z');
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
-  vi.setSystemTime(START);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  uninstallNodeEngine();
-});
+useLevelTestClock();
 
 async function flush(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();

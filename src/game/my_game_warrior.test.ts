@@ -1,23 +1,15 @@
 // The level with its real warrior, driven through the keyboard stick frame by frame.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { uninstallNodeEngine } from '../engine/node/node_engine';
+import { describe, expect, it, vi } from 'vitest';
 import { Vector2 } from '../engine/vector2';
 import { RecordingAudioPlayer } from '../platform/recording_audio_player';
 import { AudioService } from '../services/audio_service';
 import type { MyGame } from './my_game';
 import { assetsWithLevel, cellCentre, fixtureTmx, GID, runFrames, startLevel } from './my_game_test_support';
+import { useLevelTestClock } from './level_clock_test_support';
 
 const DT = 1 / 60;
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
-  vi.setSystemTime(new Date('2026-06-01T12:00:00Z'));
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  uninstallNodeEngine();
-});
+useLevelTestClock();
 
 const run = (game: MyGame, seconds: number) =>
   runFrames(game, Math.round(seconds / DT), DT, (ms) => vi.advanceTimersByTime(ms));

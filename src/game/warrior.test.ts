@@ -1,10 +1,9 @@
 // The warrior inside the real level: real sprite sheets, the real HUD, and small real maps in which
 // walls, coins and keys sit where a case needs them. Timers and the clock are fake.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Army } from '../components/army';
 import { Treasure } from '../components/treasure';
 import { withOpacity } from '../engine/color';
-import { uninstallNodeEngine } from '../engine/node/node_engine';
 import { RectangleHitbox } from '../engine/rectangle_hitbox';
 import { Vector2 } from '../engine/vector2';
 import { captureDebugLog } from '../platform/debug_log';
@@ -19,6 +18,7 @@ import {
   startLevel,
   type FixtureCells,
 } from './my_game_test_support';
+import { useLevelTestClock } from './level_clock_test_support';
 import { Warrior } from './warrior';
 import type { WarriorHost } from './warrior_host';
 import { setKnob } from './warrior_test_support';
@@ -28,15 +28,7 @@ const DT = 1 / 60;
 /** A level number without enemies, so a fixture map holds only what the case puts in it. */
 const EMPTY_LEVEL = 7;
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
-  vi.setSystemTime(new Date('2026-06-01T12:00:00Z'));
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  uninstallNodeEngine();
-});
+useLevelTestClock();
 
 /**
  * A 20 x 15 map, floor everywhere plus the given cells, with the warrior at the centre of cell (5, 6).
