@@ -3,11 +3,12 @@ import { PositionComponent } from '../engine/position_component';
 import { TextComponent } from '../engine/text_component';
 import { Vector2 } from '../engine/vector2';
 import { captureDebugLog } from '../platform/debug_log';
-import type { LevelEnemy, LevelMiniMap, LevelMinotaur } from './level_actors';
+import type { LevelEnemy, LevelMinotaur } from './level_actors';
 import type { MyGame } from './my_game';
 import { PatchedAssets, PHONE, runFrames, startLevelWithStandingPlayer } from './my_game_test_support';
 import { useLevelTestClock, TEST_START } from './level_clock_test_support';
 import { FakeScreenContext } from './my_game_overlays_test_support';
+import { RecordingMiniMap } from './warrior_test_support';
 useLevelTestClock();
 
 const hudTexts = (game: MyGame) =>
@@ -146,19 +147,6 @@ class FakeEnemy extends PositionComponent implements LevelMinotaur {
   isChasing = false;
   takeDamage(): void {}
   updateState(): void {}
-}
-
-class RecordingMiniMap extends PositionComponent implements LevelMiniMap {
-  readonly calls: string[] = [];
-  updatePlayerPosition(p: Vector2): void {
-    this.calls.push(`player ${p.x},${p.y}`);
-  }
-  updateTrackedObject(id: string, p: Vector2, color: number): void {
-    this.calls.push(`track ${id} ${p.x},${p.y} ${color.toString(16)}`);
-  }
-  removeTrackedObject(id: string): void {
-    this.calls.push(`remove ${id}`);
-  }
 }
 
 describe('mini-map feed', () => {
