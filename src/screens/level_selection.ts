@@ -6,6 +6,7 @@ import { getHaptics, type Haptics } from '../platform/haptics';
 import { getScreenMode } from '../platform/screen_mode';
 import { AudioService } from '../services/audio_service';
 import { Screen, State } from '../ui/screen';
+import { ScreenTimers } from '../ui/screen_timers';
 import { GamePage } from './game_page';
 import { _LevelCard } from './level_selection_card';
 import { levelSelectionStyles } from './level_selection_styles';
@@ -57,7 +58,7 @@ export class _LevelSelectionNewState extends State<LevelSelectionNew> {
   /** The description bubble shown after a long press, placed under (or over) its card. */
   _tooltip: { level: number; text: string; x: number; y: number; above: boolean } | null = null;
   private _haptics!: Haptics;
-  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly _timers = new ScreenTimers();
   private _pressTimer: ReturnType<typeof setTimeout> | null = null;
   private _longPressed = false;
 
@@ -75,7 +76,7 @@ export class _LevelSelectionNewState extends State<LevelSelectionNew> {
     void this._haptics.mediumImpact();
     void this._audioService.playSFX();
     this.setState(() => (this._selectedLevel = levelNumber));
-    this._after(OPEN_GAME_DELAY_MS, () => {
+    this._timers.after(OPEN_GAME_DELAY_MS, () => {
       // Closed or covered meanwhile (a second quick tap has already opened a game): open nothing.
       if (!this.mounted || !this.navigator.isShown(this)) return;
       const make = this.screen.deps.createGamePage ?? ((n: number) => new GamePage(n));
@@ -171,7 +172,7 @@ export class _LevelSelectionNewState extends State<LevelSelectionNew> {
     this._cancelPress();
     const shown = this._tooltip;
     if (shown === null) return;
-    this._after(TOOLTIP_MS, () => {
+    this._timers.after(TOOLTIP_MS, () => {
       if (this._tooltip === shown) this.setState(() => (this._tooltip = null));
     });
   }
@@ -190,17 +191,8 @@ export class _LevelSelectionNewState extends State<LevelSelectionNew> {
     this._pressTimer = null;
   }
 
-  private _after(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this._timers.delete(timer);
-      run();
-    }, ms);
-    this._timers.add(timer);
-  }
-
   override dispose(): void {
     this._cancelPress();
-    for (const timer of this._timers) clearTimeout(timer);
     this._timers.clear();
   }
 }

@@ -6,6 +6,7 @@ import { ref } from 'lit-html/directives/ref.js';
 import { getHaptics, type Haptics } from '../platform/haptics';
 import { AudioService, SOUND } from '../services/audio_service';
 import { Screen, State } from '../ui/screen';
+import { ScreenTimers } from '../ui/screen_timers';
 import { LevelSelectionNew } from './level_selection';
 import { MapPageController } from './map_carousel';
 import { mapStyles } from './map_styles';
@@ -55,7 +56,7 @@ export class _MapPageState extends State<MapPage> {
   _animatingIndex: number | null = null;
   readonly _pageController = new MapPageController(MAPS.length, 0);
   private _haptics!: Haptics;
-  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly _timers = new ScreenTimers();
   private _leaving = false;
 
   override initState(): void {
@@ -88,7 +89,7 @@ export class _MapPageState extends State<MapPage> {
       void this._haptics.heavyImpact();
       void this._audioService.playSFX();
       // A second tap during the shake does not restart it: this first timer still ends it.
-      this._after(SHAKE_MS, () => {
+      this._timers.after(SHAKE_MS, () => {
         if (!this.mounted) return;
         this.setState(() => {
           this._isAnimating = false;
@@ -99,7 +100,7 @@ export class _MapPageState extends State<MapPage> {
     }
     void this._haptics.mediumImpact();
     void this._audioService.playSFX();
-    this._after(OPEN_DELAY_MS, () => {
+    this._timers.after(OPEN_DELAY_MS, () => {
       // Closed, or already covered by a level selection from an earlier tap: open nothing.
       if (!this.mounted || !this.navigator.isShown(this)) return;
       const make = this.screen.deps.createLevelSelection ?? ((n: number) => new LevelSelectionNew(n));
@@ -125,14 +126,6 @@ export class _MapPageState extends State<MapPage> {
     this._leaving = true;
     await this._audioService.playBackgroundMusic(SOUND.homeMusicAlt);
     return true;
-  }
-
-  private _after(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this._timers.delete(timer);
-      run();
-    }, ms);
-    this._timers.add(timer);
   }
 
   private _onScroll(): void {
@@ -230,7 +223,6 @@ export class _MapPageState extends State<MapPage> {
   }
 
   override dispose(): void {
-    for (const timer of this._timers) clearTimeout(timer);
     this._timers.clear();
     this._pageController.dispose();
   }

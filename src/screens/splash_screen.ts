@@ -15,6 +15,7 @@ import {
 } from '../platform/video_player';
 import { progressSpinner } from '../ui/progress_spinner';
 import { Screen, State } from '../ui/screen';
+import { ScreenTimers } from '../ui/screen_timers';
 
 export const SPLASH_VIDEO = 'assets/video/splashscreen.mp4';
 /** The last frame stays this long before the next screen comes. */
@@ -55,7 +56,7 @@ export class _SplashScreenState extends State<SplashScreen> {
   private _disposed = false;
   private _stopProgress: (() => void) | null = null;
   private _stopLifecycle: (() => void) | null = null;
-  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly _timers = new ScreenTimers();
 
   override initState(): void {
     // A phone's browser pauses the video while the page is hidden and does not go on by itself:
@@ -158,30 +159,22 @@ export class _SplashScreenState extends State<SplashScreen> {
 
   private _wait(ms: number): Promise<void> {
     return new Promise<void>((resolve) => {
-      const timer = setTimeout(() => {
-        this._timers.delete(timer);
-        resolve();
-      }, ms);
-      this._timers.add(timer);
+      this._timers.after(ms, resolve);
     });
   }
 
   private _withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        this._timers.delete(timer);
-        reject(new Error(`the video was not ready within ${ms} ms`));
-      }, ms);
-      this._timers.add(timer);
+      const cancel = this._timers.after(ms, () =>
+        reject(new Error(`the video was not ready within ${ms} ms`)),
+      );
       work.then(
         (value) => {
-          clearTimeout(timer);
-          this._timers.delete(timer);
+          cancel();
           resolve(value);
         },
         (error: unknown) => {
-          clearTimeout(timer);
-          this._timers.delete(timer);
+          cancel();
           reject(error);
         },
       );
@@ -202,7 +195,6 @@ export class _SplashScreenState extends State<SplashScreen> {
 
   override dispose(): void {
     this._disposed = true;
-    for (const timer of this._timers) clearTimeout(timer);
     this._timers.clear();
     this._stopProgress?.();
     this._stopProgress = null;
