@@ -56,8 +56,13 @@ export function tileDataXml(gids: ArrayLike<number>, width: number, format: Tile
       return `<data encoding="base64">\n${encodeBase64(littleEndianBytes(gids))}\n</data>`;
     default: {
       const raw = littleEndianBytes(gids);
+      // Gzip gets a zero timestamp so a rerun of a generator writes the same bytes.
       const packed =
-        format === 'zlib' ? zlibSync(raw) : format === 'gzip' ? gzipSync(raw, { mtime: 0 }) : writeZstdFrame(raw);
+        format === 'zlib'
+          ? zlibSync(raw)
+          : format === 'gzip'
+            ? gzipSync(raw, { mtime: 0 })
+            : writeZstdFrame(raw);
       return `<data encoding="base64" compression="${format}">\n${encodeBase64(packed)}\n</data>`;
     }
   }

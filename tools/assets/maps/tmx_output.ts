@@ -1,7 +1,5 @@
 // The text of the level files: external .tsx tile sets and the .tmx maps, written the way Tiled
 // writes them (picture paths relative to the file that names them).
-import { gzipSync } from 'fflate';
-import { encodeBase64 } from '../../../src/engine/tiled/base64';
 import { escapeXml, tileDataXml, type TileDataFormat } from '../../../src/engine/tiled/tmx_writer';
 import { firstGids, tilesetOrder, tilesets, type TilesetSpec } from '../tiles/catalogue';
 import { LAYER_NAMES, type CompiledMap } from './compile_layout';
@@ -23,18 +21,6 @@ function tilesetAttrs(t: TilesetSpec): string {
     `name="${escapeXml(t.name)}" tilewidth="${t.tileWidth}" tileheight="${t.tileHeight}" ` +
     `tilecount="${t.tileCount}" columns="${t.columns}"`
   );
-}
-
-/**
- * The <data> element of a layer. Gzip gets a zero timestamp in its header here, so a rerun of
- * the generator writes the same bytes.
- */
-function dataXml(gids: Uint32Array, width: number, format: TileDataFormat): string {
-  if (format !== 'gzip') return tileDataXml(gids, width, format);
-  const raw = new Uint8Array(gids.length * 4);
-  const view = new DataView(raw.buffer);
-  gids.forEach((g, i) => view.setUint32(i * 4, g >>> 0, true));
-  return `<data encoding="base64" compression="gzip">\n${encodeBase64(gzipSync(raw, { mtime: 0 }))}\n</data>`;
 }
 
 export function tsxDocument(t: TilesetSpec): string {
@@ -72,7 +58,7 @@ export function tmxDocument(map: CompiledMap, format: TileDataFormat, level: num
   const tileLayer = (name: (typeof LAYER_NAMES)[number]): void => {
     lines.push(
       ` <layer id="${layerId++}" name="${name}" width="${map.width}" height="${map.height}">`,
-      '  ' + dataXml(map.layers[name], map.width, format),
+      '  ' + tileDataXml(map.layers[name], map.width, format),
       ' </layer>',
     );
   };
