@@ -22,11 +22,11 @@ beforeEach(() => {
   upstream.answer = () => ({ status: 200, body: FAKE_MP3, contentType: 'audio/mpeg' });
 });
 
-function briefing(options: { files?: MemoryTempFiles; now?: () => number } = {}) {
+function briefing(options: { files?: MemoryTempFiles; now?: () => number; endpoint?: string } = {}) {
   const files = options.files ?? new MemoryTempFiles();
   const player = new RecordingAudioPlayer();
   const tts = new TtsService({
-    endpoint: upstream.url,
+    endpoint: options.endpoint ?? upstream.url,
     voiceId: VOICE,
     player,
     files,
@@ -99,18 +99,9 @@ describe('TtsService.speak', () => {
     ['a failing write', {}, { failWrite: true }],
     ['a failing playback', {}, { failPlay: true }],
   ])('%s logs "TTS API error" and the stack, and goes on', async (_name, endpointOverride, faults) => {
-    const files = new MemoryTempFiles();
+    const { tts, files, player } = briefing(endpointOverride);
     if ('failWrite' in faults) files.write = () => Promise.reject(new Error('disk full'));
-    const player = new RecordingAudioPlayer();
     if ('failPlay' in faults) player.failNext('play', new Error('cannot decode'));
-    const tts = new TtsService({
-      endpoint: upstream.url,
-      voiceId: VOICE,
-      player,
-      files,
-      http: new FetchHttpClient(),
-      ...endpointOverride,
-    });
     const lines = await speaking(() => tts.speak(TEXT));
     expect(lines).toHaveLength(2);
     expect(lines[0]).toMatch(/^TTS API error: \w*Error: /);
