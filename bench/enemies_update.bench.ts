@@ -1,21 +1,10 @@
 // The cost of the enemies in a frame: level 4 with every enemy chasing the warrior, and a generated
 // hall with 25 to 200 enemies closing in, to show how the frame grows with their number.
-import { createServer } from 'vite';
 import { figure, measure } from './lib';
+import { withViteModule } from './vite_module';
 import type * as Setup from './enemies_update_setup';
 
-const vite = await createServer({
-  configFile: false,
-  logLevel: 'error',
-  appType: 'custom',
-  server: { middlewareMode: true, hmr: false, ws: false },
-  optimizeDeps: { noDiscovery: true, include: [] },
-});
-try {
-  const setup = (await vite.ssrLoadModule(
-    new URL('./enemies_update_setup.ts', import.meta.url).pathname,
-  )) as typeof Setup;
-
+await withViteModule<typeof Setup>(new URL('./enemies_update_setup.ts', import.meta.url), async (setup) => {
   const level4 = await setup.level4Chasing();
   await measure(
     `MyGame frame, level 4, all ${level4.enemies()} enemies chasing (no drawing)`,
@@ -44,6 +33,4 @@ try {
     'hall: frame cost per enemy over the empty hall (25, 50, 100, 200)',
     perEnemy.map((v) => `${v.toFixed(1)} µs`).join(', '),
   );
-} finally {
-  await vite.close();
-}
+});

@@ -1,20 +1,10 @@
 // One frame of level 4 (the largest map) with the warrior running: the level's own step, the
 // warrior's movement and wall tests, the enemies and the camera, without drawing.
-import { createServer } from 'vite';
 import { figure, measure } from './lib';
+import { withViteModule } from './vite_module';
 import type * as Setup from './level_update_setup';
 
-const vite = await createServer({
-  configFile: false,
-  logLevel: 'error',
-  appType: 'custom',
-  server: { middlewareMode: true, hmr: false, ws: false },
-  optimizeDeps: { noDiscovery: true, include: [] },
-});
-try {
-  const setup = (await vite.ssrLoadModule(
-    new URL('./level_update_setup.ts', import.meta.url).pathname,
-  )) as typeof Setup;
+await withViteModule<typeof Setup>(new URL('./level_update_setup.ts', import.meta.url), async (setup) => {
   const level = await setup.runningLevel(4);
   await measure('MyGame frame, level 4, warrior running (no drawing)', () => level.step(), {
     warmup: 120,
@@ -27,6 +17,4 @@ try {
   );
   if (level.travelled() < level.frames() * setup.DT * 40)
     throw new Error('the warrior hardly moved; the figure is not of a running frame');
-} finally {
-  await vite.close();
-}
+});
