@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-import { html } from 'lit-html';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CloudMap, CloudRef, CloudValue } from '../cloud/cloud_types';
 import { LocalCloud } from '../cloud/local_cloud';
@@ -8,24 +7,14 @@ import { MemoryKeyValueStore } from '../platform/key_value_store';
 import type { UserMap } from '../services/user_service';
 import { Navigator } from '../ui/navigator';
 import type { Notices } from '../ui/notice';
-import { Screen, State } from '../ui/screen';
 import type { _DailyRewardsState } from './daily_rewards';
 import { DailyRewards } from './daily_rewards';
 import type { ConfettiEmitter } from './daily_rewards_confetti';
+import { StandInScreen } from './screens_test_support';
 
 const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) =>
   new Date(y, mo - 1, d, h, mi, s).getTime();
 const UID = 'uid_1';
-
-class Home extends Screen {
-  createState(): State<Home> {
-    return new (class extends State<Home> {
-      override build() {
-        return html`<p>Home</p>`;
-      }
-    })();
-  }
-}
 
 interface Harness {
   nav: Navigator;
@@ -75,7 +64,7 @@ async function open(setup: Setup): Promise<Harness> {
   const root = document.createElement('div');
   document.body.append(root);
   const nav = new Navigator(root);
-  void nav.push(new Home());
+  void nav.push(new StandInScreen('Home'));
   const store = new MemoryKeyValueStore();
   const notices: Harness['notices'] = [];
   const confettiPlays: number[] = [];

@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings":{"fetch":{"virtualServers":[{"url":"http://localhost:3000/","directory":"./public"}]}}}
-import { html } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Game } from '../engine/game';
 import { installNodeEngine, uninstallNodeEngine } from '../engine/node/node_engine';
@@ -12,18 +11,8 @@ import { recordingPlayerFactory, type RecordingAudioPlayer } from '../platform/r
 import { AudioService } from '../services/audio_service';
 import { ManualBackButton } from '../ui/back_button';
 import { Navigator } from '../ui/navigator';
-import { Screen, State } from '../ui/screen';
 import { _GamePageState, GamePage, type GamePageDeps } from './game_page';
-
-class LevelSelection extends Screen {
-  createState(): State<LevelSelection> {
-    return new (class extends State<LevelSelection> {
-      override build() {
-        return html`<p>Levels</p>`;
-      }
-    })();
-  }
-}
+import { StandInScreen } from './screens_test_support';
 
 interface Harness {
   nav: Navigator;
@@ -60,7 +49,7 @@ function setUp(): Harness {
       return () => (entry.running = false);
     },
   };
-  void nav.push(new LevelSelection());
+  void nav.push(new StandInScreen('Levels'));
   harness = { nav, root, back, lifecycle, services, music: () => players.created[0]!, games, deps };
   return harness;
 }

@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-import { html } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setCloudApp } from '../cloud/cloud_app';
 import { installMemoryCloud } from '../cloud/cloud_test_support';
@@ -14,20 +13,9 @@ import { AuthService } from '../services/auth_service';
 import { CoinService } from '../services/coin_service';
 import { UserService, type UserMap } from '../services/user_service';
 import { Navigator } from '../ui/navigator';
-import { Screen, State } from '../ui/screen';
 import { DailyRewards } from './daily_rewards';
 import { HomePage, type _HomePageState } from './homepage';
-
-/** Stands under the home screen so that it can be closed in a test. */
-class Beneath extends Screen {
-  createState(): State<Beneath> {
-    return new (class extends State<Beneath> {
-      override build() {
-        return html`<p>Beneath</p>`;
-      }
-    })();
-  }
-}
+import { StandInScreen } from './screens_test_support';
 
 /** The database root, counting the live listeners opened through it. */
 function countingRoot(root: CloudRef): { ref: CloudRef; live: () => number } {
@@ -88,7 +76,7 @@ async function openHome() {
   const audio = new AudioService(players.create);
   const haptics = new RecordingHaptics();
   const db = countingRoot(cloud.database.ref());
-  void nav.push(new Beneath());
+  void nav.push(new StandInScreen('Beneath'));
   const closed = nav.push(new HomePage({ audioService: audio, haptics, database: db.ref }));
   const page = nav.currentScreen as _HomePageState;
   const firstDraw = {
@@ -231,7 +219,7 @@ describe('HomePage lifecycle', () => {
     nav = new Navigator(root);
     const db = countingRoot(cloud.database.ref());
     const audio = new AudioService(recordingPlayerFactory().create);
-    void nav.push(new Beneath());
+    void nav.push(new StandInScreen('Beneath'));
     void nav.push(new HomePage({ audioService: audio, haptics: new RecordingHaptics(), database: db.ref }));
     const page = nav.currentScreen as _HomePageState;
     nav.removeScreen(page);

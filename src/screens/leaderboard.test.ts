@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-import { html } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setCloudApp } from '../cloud/cloud_app';
 import { installMemoryCloud } from '../cloud/cloud_test_support';
@@ -7,18 +6,8 @@ import type { LocalCloud } from '../cloud/local_cloud';
 import { captureDebugLog } from '../platform/debug_log';
 import { LeaderboardService, type LeaderboardRow } from '../services/leaderboard_service';
 import { Navigator } from '../ui/navigator';
-import { Screen, State } from '../ui/screen';
 import { type _LeaderboardState, Leaderboard } from './leaderboard';
-
-class Home extends Screen {
-  createState(): State<Home> {
-    return new (class extends State<Home> {
-      override build() {
-        return html`<p>Home</p>`;
-      }
-    })();
-  }
-}
+import { StandInScreen } from './screens_test_support';
 
 let cloud: LocalCloud;
 let nav: Navigator | null = null;
@@ -41,7 +30,7 @@ function open(service?: LeaderboardService) {
   const root = document.createElement('div');
   document.body.append(root);
   nav = new Navigator(root);
-  void nav.push(new Home());
+  void nav.push(new StandInScreen('Home'));
   const closed = nav.push(new Leaderboard(service ? { leaderboardService: service } : {}));
   const page = nav.currentScreen as _LeaderboardState;
   return { nav, root, page, closed };

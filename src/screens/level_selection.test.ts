@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-import { html } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installNodeEngine, uninstallNodeEngine } from '../engine/node/node_engine';
 import { FakeOverlayServices } from '../game/my_game_overlays_test_support';
@@ -9,35 +8,18 @@ import { recordingPlayerFactory, type RecordingAudioPlayer } from '../platform/r
 import { AudioService } from '../services/audio_service';
 import { ManualBackButton } from '../ui/back_button';
 import { Navigator } from '../ui/navigator';
-import { Screen, State } from '../ui/screen';
 import { _GamePageState, GamePage } from './game_page';
 import type { _LevelSelectionNewState } from './level_selection';
 import { LevelSelectionNew, type LevelSelectionDeps } from './level_selection';
 import { cardSizeRules, levelAccent, levelCardSize, levelDescription } from './level_selection_card';
+import { StandInScreen } from './screens_test_support';
 
 const SFX = 'play asset:Sound/unlock door.mp3';
 
-class MapStub extends Screen {
-  createState(): State<MapStub> {
-    return new (class extends State<MapStub> {
-      override build() {
-        return html`<p>Maps</p>`;
-      }
-    })();
-  }
-}
-
 /** Stands in for the game screen: the level it was opened for. */
-class FakeGame extends Screen {
+class FakeGame extends StandInScreen {
   constructor(readonly levelNumber: number) {
-    super();
-  }
-  createState(): State<FakeGame> {
-    return new (class extends State<FakeGame> {
-      override build() {
-        return html`<p class="fake-game">Level ${this.screen.levelNumber}</p>`;
-      }
-    })();
+    super(`Level ${levelNumber}`, 'fake-game');
   }
 }
 
@@ -62,7 +44,7 @@ async function openLevels(deps: LevelSelectionDeps = {}): Promise<Harness> {
   const haptics = new RecordingHaptics();
   const games: number[] = [];
   let fullScreen = 0;
-  void nav.push(new MapStub());
+  void nav.push(new StandInScreen('Maps'));
   void nav.push(
     new LevelSelectionNew(4, {
       audioService: new AudioService(players.create),

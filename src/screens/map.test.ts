@@ -1,39 +1,21 @@
 // @vitest-environment happy-dom
-import { html } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingHaptics } from '../platform/haptics';
 import { recordingPlayerFactory, type RecordingAudioPlayer } from '../platform/recording_audio_player';
 import { AudioService } from '../services/audio_service';
 import { ManualBackButton } from '../ui/back_button';
 import { Navigator } from '../ui/navigator';
-import { Screen, State } from '../ui/screen';
 import type { _MapPageState } from './map';
 import { MapPage, MAPS } from './map';
 import { pageAt, PAGE_FRACTION } from './map_carousel';
+import { StandInScreen } from './screens_test_support';
 
 const SFX = 'play asset:Sound/unlock door.mp3';
 
-class Home extends Screen {
-  createState(): State<Home> {
-    return new (class extends State<Home> {
-      override build() {
-        return html`<p>Home</p>`;
-      }
-    })();
-  }
-}
-
 /** Stands in for the level selection: remembers what it was opened with. */
-class FakeLevelSelection extends Screen {
+class FakeLevelSelection extends StandInScreen {
   constructor(readonly unlockedLevels: number) {
-    super();
-  }
-  createState(): State<FakeLevelSelection> {
-    return new (class extends State<FakeLevelSelection> {
-      override build() {
-        return html`<p class="fake-levels">Levels</p>`;
-      }
-    })();
+    super('Levels', 'fake-levels');
   }
 }
 
@@ -58,7 +40,7 @@ async function openMapPage(): Promise<Harness> {
   const players = recordingPlayerFactory();
   const haptics = new RecordingHaptics();
   const opened: FakeLevelSelection[] = [];
-  void nav.push(new Home());
+  void nav.push(new StandInScreen('Home'));
   void nav.push(
     new MapPage({
       audioService: new AudioService(players.create),

@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-import { html } from 'lit-html';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { recordingPlayerFactory, type RecordingAudioPlayer } from '../platform/recording_audio_player';
 import { captureDebugLog } from '../platform/debug_log';
@@ -8,18 +7,8 @@ import { MemoryKeyValueStore, type KeyValueStore } from '../platform/key_value_s
 import { AudioService } from '../services/audio_service';
 import { MUSIC_VOLUME_KEY, SettingsService, SFX_VOLUME_KEY } from '../services/settings_service';
 import { Navigator } from '../ui/navigator';
-import { Screen, State } from '../ui/screen';
 import { type _SettingsState, Settings } from './settings';
-
-class Home extends Screen {
-  createState(): State<Home> {
-    return new (class extends State<Home> {
-      override build() {
-        return html`<p>Home</p>`;
-      }
-    })();
-  }
-}
+import { StandInScreen } from './screens_test_support';
 
 interface Harness {
   nav: Navigator;
@@ -51,7 +40,7 @@ async function open(stored: Partial<Record<string, number>> = {}, store = new Me
   const audio = new AudioService(players.create);
   await audio.playBackgroundMusic('Sound/home screen musc.mp3');
   const haptics = new RecordingHaptics();
-  void nav.push(new Home());
+  void nav.push(new StandInScreen('Home'));
   const closed = nav.push(
     new Settings({ audioService: audio, settingsService: new SettingsService(() => store), haptics }),
   );

@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-import { html } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Cloud, CloudEvent } from '../cloud/cloud_types';
 import { LocalCloud } from '../cloud/local_cloud';
@@ -9,22 +8,9 @@ import { RecordingScreenMode } from '../platform/screen_mode';
 import { ScriptedVideoPlayer } from '../platform/video_player';
 import { ManualBackButton } from '../ui/back_button';
 import { Navigator } from '../ui/navigator';
-import { Screen, State } from '../ui/screen';
 import type { _SplashScreenState } from './splash_screen';
 import { SPLASH_VIDEO, SplashScreen, type SplashScreenDeps } from './splash_screen';
-
-class Named extends Screen {
-  constructor(readonly name: string) {
-    super();
-  }
-  createState(): State<Named> {
-    return new (class extends State<Named> {
-      override build() {
-        return html`<p class="named">${this.screen.name}</p>`;
-      }
-    })();
-  }
-}
+import { StandInScreen } from './screens_test_support';
 
 interface Harness {
   nav: Navigator;
@@ -68,7 +54,7 @@ beforeEach(() => {
   const opened: string[] = [];
   const named = (name: string) => () => {
     opened.push(name);
-    return new Named(name);
+    return new StandInScreen(name);
   };
   const nav = new Navigator(root, {
     backButton: new ManualBackButton(),
@@ -117,7 +103,7 @@ afterEach(() => {
 });
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
-const shown = () => (h.nav.currentScreen?.screen as Named | SplashScreen | undefined) ?? null;
+const shown = () => (h.nav.currentScreen?.screen as StandInScreen | SplashScreen | undefined) ?? null;
 
 describe('SplashScreen start', () => {
   it('without a ready cloud: no probe, the video is prepared at once and then plays', async () => {
@@ -189,21 +175,21 @@ describe('SplashScreen end', () => {
     expect(h.opened).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(h.opened).toEqual(['/home']);
-    expect((shown() as Named).name).toBe('/home');
+    expect((shown() as StandInScreen).name).toBe('/home');
     expect(h.nav.depth).toBe(1);
     expect(h.player().released).toBe(true);
     // Back on the next screen cannot return to the splash.
     expect(h.nav.canPop()).toBe(false);
     (h.nav as unknown as { backButton: ManualBackButton }).backButton.press();
     await flush();
-    expect((shown() as Named).name).toBe('/home');
+    expect((shown() as StandInScreen).name).toBe('/home');
   });
 
   it('does not lead on when another screen covers it during the pause', async () => {
     h.open('/username', false);
     await flush();
     h.player().advanceTo(5);
-    void h.nav.push(new Named('over'));
+    void h.nav.push(new StandInScreen('over'));
     await vi.advanceTimersByTimeAsync(600);
     expect(h.opened).toEqual([]);
     expect(h.nav.depth).toBe(2);

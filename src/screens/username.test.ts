@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-import { html } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setCloudApp } from '../cloud/cloud_app';
 import { installMemoryCloud } from '../cloud/cloud_test_support';
@@ -9,18 +8,8 @@ import { AuthService } from '../services/auth_service';
 import { UserService, type CreateUserFailure, type UserMap } from '../services/user_service';
 import { ManualBackButton } from '../ui/back_button';
 import { Navigator } from '../ui/navigator';
-import { Screen, State } from '../ui/screen';
 import { type _UsernameState, type NicknameRegistrar, Username } from './username';
-
-class Home extends Screen {
-  createState(): State<Home> {
-    return new (class extends State<Home> {
-      override build() {
-        return html`<p class="home">home</p>`;
-      }
-    })();
-  }
-}
+import { StandInScreen } from './screens_test_support';
 
 type Answer = UserMap | CreateUserFailure | null | Error;
 
@@ -61,7 +50,9 @@ afterEach(() => {
 });
 
 function open(registrar: NicknameRegistrar): _UsernameState {
-  void nav.push(new Username({ authService: registrar, createHome: () => new Home() }));
+  void nav.push(
+    new Username({ authService: registrar, createHome: () => new StandInScreen('home', 'home') }),
+  );
   return nav.currentScreen as _UsernameState;
 }
 
@@ -166,7 +157,7 @@ describe('Username registration', () => {
     const registrar = new FakeRegistrar('wait');
     open(registrar);
     await submit('Hero_1');
-    void nav.push(new Home());
+    void nav.push(new StandInScreen('home', 'home'));
     registrar.finish(PLAYER);
     await flush();
     expect(nav.depth).toBe(2);
