@@ -78,6 +78,7 @@ export class _GamePageState extends State<GamePage> implements GameScreenContext
     void this._initializeAudio();
     const create = deps.createGame ?? ((level, audioService) => new MyGame(level, { audioService }));
     this._game = create(this.screen.levelNumber, this._audioService);
+    this._game.screenContext = this;
   }
 
   async _initializeAudio(): Promise<void> {
@@ -87,7 +88,6 @@ export class _GamePageState extends State<GamePage> implements GameScreenContext
   }
 
   override build(): TemplateResult {
-    this._game.screenContext = this;
     return html`<div class="mv-game-page" data-level=${this.screen.levelNumber}>
       <canvas class="mv-game-canvas"></canvas>
       <button
