@@ -11,9 +11,6 @@ export function argb(a: number, r: number, g: number, b: number): number {
   return ((ch(a) << 24) | (ch(r) << 16) | (ch(g) << 8) | ch(b)) >>> 0;
 }
 
-/** Opacity 0..1 of a colour. */
-export const opacityOf = (c: number): number => alphaOf(c) / 255;
-
 /** The colour with its alpha replaced (0..255). */
 export const withAlpha = (c: number, alpha: number): number => argb(alpha, redOf(c), greenOf(c), blueOf(c));
 
@@ -35,9 +32,4 @@ export function lerpColor(a: number, b: number, t: number): number {
 export function colorToCss(c: number): string {
   const a = Math.round((alphaOf(c) / 255) * 1000) / 1000;
   return `rgba(${redOf(c)}, ${greenOf(c)}, ${blueOf(c)}, ${a})`;
-}
-
-/** Hex form for logs and labels, "0xAARRGGBB". */
-export function colorToHex(c: number): string {
-  return `0x${(c >>> 0).toString(16).toUpperCase().padStart(8, '0')}`;
 }

@@ -3,7 +3,6 @@ import { gunzipSync, unzlibSync } from 'fflate';
 import { decompress as zstdDecompress } from 'fzstd';
 import { decodeBase64 } from './base64';
 
-export type TileEncoding = 'csv' | 'base64';
 export type TileCompression = 'zlib' | 'gzip' | 'zstd';
 
 const COMPRESSIONS: Record<TileCompression, (bytes: Uint8Array) => Uint8Array> = {

@@ -90,7 +90,6 @@ export interface GroupLayer extends LayerCommon {
 }
 
 export type Layer = TileLayer | ObjectGroup | ImageLayer | GroupLayer;
-export type LayerKind = Layer['kind'];
 
 /** Reads a text file by path; rejects (or yields undefined) when the file is missing. */
 export type ReadText = (path: string) => Promise<string | undefined | null>;

@@ -27,7 +27,3 @@ export function seedFrom(text: string): number {
 export function rngFor(text: string): Rng {
   return makeRng(seedFrom(text));
 }
-
-export function randInt(rng: Rng, lo: number, hi: number): number {
-  return lo + Math.floor(rng() * (hi - lo + 1));
-}

@@ -119,8 +119,3 @@ export function floorKindAt(layout: Layout, x: number, y: number): FloorKind {
   }
   return kind;
 }
-
-/** The layout as text, one line per row: handy when a check fails. */
-export function layoutText(layout: Layout): string {
-  return layout.cells.map((row) => row.join('')).join('\n');
-}

@@ -35,13 +35,3 @@ export async function loadMap(sitePath: string, read: (p: string) => Promise<str
 export function loadLevel(level: number): Promise<TiledMap> {
   return loadMap(levelSitePath(level));
 }
-
-/** A reader for files addressed by their path on disk (the fixtures of the tools' tests). */
-export async function readDiskText(path: string): Promise<string | undefined> {
-  try {
-    return await readFile(path, 'utf8');
-  } catch (e) {
-    if ((e as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
-    throw e;
-  }
-}

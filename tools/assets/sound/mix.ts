@@ -129,23 +129,3 @@ export function reverbLoop(bus: LoopBus, options: ReverbOptions, wet: number): v
     bus.right[i]! += r * wet;
   }
 }
-
-/** Reverb for a one-shot sound, which is lengthened by `tailSeconds` to let the space die away. */
-export function reverbOneShot(
-  dry: Float32Array,
-  options: ReverbOptions,
-  wet: number,
-  tailSeconds: number,
-): Stereo {
-  const n = dry.length + Math.round(tailSeconds * SAMPLE_RATE);
-  const rev = new Reverb(options);
-  const left = new Float32Array(n);
-  const right = new Float32Array(n);
-  for (let i = 0; i < n; i++) {
-    const x = i < dry.length ? dry[i]! : 0;
-    const [l, r] = rev.step(x);
-    left[i] = x + l * wet;
-    right[i] = x + r * wet;
-  }
-  return [left, right];
-}
