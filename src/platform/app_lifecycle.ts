@@ -90,7 +90,3 @@ let shared: AppLifecycle | null = null;
 export function getAppLifecycle(): AppLifecycle {
   return (shared ??= new BrowserAppLifecycle());
 }
-
-export function setAppLifecycle(lifecycle: AppLifecycle | null): void {
-  shared = lifecycle;
-}

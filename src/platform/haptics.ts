@@ -76,7 +76,3 @@ let shared: Haptics | null = null;
 export function getHaptics(): Haptics {
   return (shared ??= new VibrationHaptics());
 }
-
-export function setHaptics(haptics: Haptics | null): void {
-  shared = haptics;
-}

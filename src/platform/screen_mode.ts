@@ -73,7 +73,3 @@ let shared: ScreenMode | null = null;
 export function getScreenMode(): ScreenMode {
   return (shared ??= new BrowserScreenMode());
 }
-
-export function setScreenMode(mode: ScreenMode | null): void {
-  shared = mode;
-}
