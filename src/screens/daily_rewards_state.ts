@@ -2,7 +2,13 @@
 // resetting it after a missed day, claiming a day, the one-second countdown, and the write-only
 // copies in the device's key-value store. The drawing and the animations sit in daily_rewards.ts.
 import { getCloud } from '../cloud/cloud_app';
-import type { CloudMap, CloudRef, CloudValue } from '../cloud/cloud_types';
+import type {
+  CloudMap,
+  CloudRef,
+  CloudValue,
+  TransactionResult,
+  TransactionUpdate,
+} from '../cloud/cloud_types';
 import { debugLog } from '../platform/debug_log';
 import type { KeyValueStore } from '../platform/key_value_store';
 import { SettingsService } from '../services/settings_service';
@@ -130,6 +136,33 @@ export abstract class DailyRewardsLogic extends State<DailyRewards> {
     return daysList(this._getDailyRewardStatus(), this._collectedDays);
   }
 
+  /** The uid of this device's player, or null when there is none. */
+  private async _playerUid(): Promise<string | null> {
+    const deviceId = await this._userService.getDeviceId();
+    return uidOf(await this._userService.getUserByDeviceId(deviceId));
+  }
+
+  /**
+   * One transaction on the player record. An error thrown by `update` aborts it and is thrown
+   * here, once the transaction has ended.
+   */
+  private async _transactRecord(uid: string, update: TransactionUpdate): Promise<TransactionResult> {
+    const outcome: { refused: Error | null } = { refused: null };
+    const result = await this._database()
+      .child(`users/${uid}`)
+      .runTransaction((current) => {
+        outcome.refused = null;
+        try {
+          return update(current);
+        } catch (e) {
+          outcome.refused = e instanceof Error ? e : new Error(String(e));
+          return undefined;
+        }
+      });
+    if (outcome.refused) throw outcome.refused;
+    return result;
+  }
+
   private _emptyStreak(): void {
     this._streakCount = 0;
     this._lastClaimDate = null;
@@ -141,8 +174,7 @@ export abstract class DailyRewardsLogic extends State<DailyRewards> {
   async _loadDailyRewardsData(): Promise<void> {
     this._collectedDays.clear();
     try {
-      const deviceId = await this._userService.getDeviceId();
-      const uid = uidOf(await this._userService.getUserByDeviceId(deviceId));
+      const uid = await this._playerUid();
       if (uid === null) {
         debugLog('No user found for device');
         this.setState(() => (this._isLoaded = true));
@@ -182,31 +214,21 @@ export abstract class DailyRewardsLogic extends State<DailyRewards> {
     try {
       // One transaction on the record: the coins are kept as they are at the moment of the
       // write, so an award landing between a read and this write is not undone.
-      const outcome: { refused: Error | null } = { refused: null };
-      const result = await this._database()
-        .child(`users/${uid}`)
-        .runTransaction((current) => {
-          outcome.refused = null;
-          // Writing null over nothing changes nothing, yet lets a backend that guessed "absent"
-          // from its cache retry with the stored record.
-          if (current === null) return null;
-          try {
-            const record = recordOf(current);
-            const next: Record<string, CloudValue> = { ...record };
-            delete next.lastClaimDate;
-            delete next.lastClaimedDay;
-            return {
-              ...next,
-              coins: intField(record, 'coins', 0),
-              diamonds: intField(record, 'diamonds', 0),
-              streakCount: 0,
-            };
-          } catch (e) {
-            outcome.refused = e instanceof Error ? e : new Error(String(e));
-            return undefined;
-          }
-        });
-      if (outcome.refused) throw outcome.refused;
+      const result = await this._transactRecord(uid, (current) => {
+        // Writing null over nothing changes nothing, yet lets a backend that guessed "absent"
+        // from its cache retry with the stored record.
+        if (current === null) return null;
+        const record = recordOf(current);
+        const next: Record<string, CloudValue> = { ...record };
+        delete next.lastClaimDate;
+        delete next.lastClaimedDay;
+        return {
+          ...next,
+          coins: intField(record, 'coins', 0),
+          diamonds: intField(record, 'diamonds', 0),
+          streakCount: 0,
+        };
+      });
       if (result.committed && result.snapshot.exists) {
         const store = await this._store();
         await store.setInt('streakCount', 0);
@@ -227,8 +249,7 @@ export abstract class DailyRewardsLogic extends State<DailyRewards> {
     if (this._claimingDay !== null) return;
     let started = false;
     try {
-      const deviceId = await this._userService.getDeviceId();
-      const uid = uidOf(await this._userService.getUserByDeviceId(deviceId));
+      const uid = await this._playerUid();
       if (uid === null) {
         if (this.mounted) this._showNotice('Please log in to claim rewards');
         return;
@@ -244,36 +265,26 @@ export abstract class DailyRewardsLogic extends State<DailyRewards> {
       const now = this._now();
       const nowText = formatClaimTime(now);
       const fields = { streakCount: day, lastClaimDate: nowText, lastClaimedDay: day };
-      const outcome: { refused: Error | null } = { refused: null };
       // The sum is made inside a transaction on the record, so coins awarded at the same time
       // (a level won in another tab) are not lost; the stored fields are the same as a merge.
-      const result = await this._database()
-        .child(`users/${uid}`)
-        .runTransaction((current) => {
-          outcome.refused = null;
-          if (current === null) return { coins, diamonds, ...fields };
-          try {
-            const record = recordOf(current);
-            const previous = textField(record, 'lastClaimDate');
-            if (
-              previous !== null &&
-              record.lastClaimedDay !== undefined &&
-              dayGap(parseClaimTime(previous), now) === 0
-            ) {
-              throw new ClaimRefused('a reward was already claimed today');
-            }
-            return {
-              ...record,
-              coins: intField(record, 'coins', 0) + coins,
-              diamonds: intField(record, 'diamonds', 0) + diamonds,
-              ...fields,
-            };
-          } catch (e) {
-            outcome.refused = e instanceof Error ? e : new Error(String(e));
-            return undefined;
-          }
-        });
-      if (outcome.refused) throw outcome.refused;
+      const result = await this._transactRecord(uid, (current) => {
+        if (current === null) return { coins, diamonds, ...fields };
+        const record = recordOf(current);
+        const previous = textField(record, 'lastClaimDate');
+        if (
+          previous !== null &&
+          record.lastClaimedDay !== undefined &&
+          dayGap(parseClaimTime(previous), now) === 0
+        ) {
+          throw new ClaimRefused('a reward was already claimed today');
+        }
+        return {
+          ...record,
+          coins: intField(record, 'coins', 0) + coins,
+          diamonds: intField(record, 'diamonds', 0) + diamonds,
+          ...fields,
+        };
+      });
       if (!result.committed) throw new Error('claim was not committed');
       const stored = recordOf(result.snapshot.value);
       await this._copyClaim(intField(stored, 'coins', 0), intField(stored, 'diamonds', 0), day, nowText);
