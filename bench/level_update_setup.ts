@@ -1,11 +1,6 @@
 // The level-4 frame the level benchmark times, set up inside Vite's module loader (the game's
 // modules read build settings from `import.meta.env`, which only Vite provides).
-import { installNodeEngine } from '../src/engine/node/node_engine';
-import { Vector2 } from '../src/engine/vector2';
-import { MyGame } from '../src/game/my_game';
-import { setDebugSink } from '../src/platform/debug_log';
-import { RecordingAudioPlayer } from '../src/platform/recording_audio_player';
-import { AudioService } from '../src/services/audio_service';
+import { startLevel } from '../src/game/my_game_test_support';
 
 export const DT = 1 / 60;
 
@@ -18,11 +13,7 @@ export interface RunningLevel {
 }
 
 export async function runningLevel(level: number): Promise<RunningLevel> {
-  setDebugSink(() => undefined);
-  installNodeEngine();
-  const game = new MyGame(level, { audioService: new AudioService(() => new RecordingAudioPlayer()) });
-  await game.load(new Vector2(844, 390));
-  game.tick(0);
+  const game = await startLevel(level);
   const player = game.player;
   if (!player) throw new Error(`level ${level} did not load a player`);
   let frame = 0;
