@@ -85,10 +85,8 @@ export class AudioService {
 
   /** The menu click; a failure is logged, never passed on. */
   async playSFX(): Promise<void> {
-    if (!this._isInitialized) await this.initialize();
-    if (!this._sfxPlayer) return;
     try {
-      await this.playEffect(SOUND.click);
+      await this.playNamedEffect(SOUND.click);
     } catch (e) {
       debugLog(`Error playing sound effect: ${e}`);
     }
@@ -131,7 +129,7 @@ export class AudioService {
 
   private async playNamedEffect(path: string): Promise<void> {
     if (!this._isInitialized) await this.initialize();
-    if (this._sfxPlayer) await this.playEffect(path);
+    await this.playEffect(path);
   }
 
   // Cuts off whatever effect still sounds, so at most one plays at a time.
