@@ -10,7 +10,7 @@ import type { Notices } from '../ui/notice';
 import type { _DailyRewardsState } from './daily_rewards';
 import { DailyRewards } from './daily_rewards';
 import type { ConfettiEmitter } from './daily_rewards_confetti';
-import { StandInScreen } from './screens_test_support';
+import { pageRoot, StandInScreen } from './screens_test_support';
 
 const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) =>
   new Date(y, mo - 1, d, h, mi, s).getTime();
@@ -61,8 +61,7 @@ async function open(setup: Setup): Promise<Harness> {
   log = captureDebugLog();
   const cloud = LocalCloud.inMemory();
   if (setup.record) await cloud.database.ref(`users/${UID}`).set(setup.record);
-  const root = document.createElement('div');
-  document.body.append(root);
+  const root = pageRoot();
   const nav = new Navigator(root);
   void nav.push(new StandInScreen('Home'));
   const store = new MemoryKeyValueStore();
@@ -146,8 +145,7 @@ describe('opening', () => {
     const stall = stalledTransactions();
     vi.useFakeTimers({ now: at(2024, 5, 10, 15) });
     const cloud = LocalCloud.inMemory();
-    const root = document.createElement('div');
-    document.body.append(root);
+    const root = pageRoot();
     const nav = new Navigator(root);
     let answer: (u: UserMap | null) => void = () => undefined;
     void nav.push(

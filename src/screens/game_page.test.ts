@@ -12,7 +12,7 @@ import { AudioService } from '../services/audio_service';
 import { ManualBackButton } from '../ui/back_button';
 import { Navigator } from '../ui/navigator';
 import { _GamePageState, GamePage, type GamePageDeps } from './game_page';
-import { StandInScreen } from './screens_test_support';
+import { pageRoot, StandInScreen } from './screens_test_support';
 
 interface Harness {
   nav: Navigator;
@@ -29,8 +29,7 @@ let harness: Harness | null = null;
 
 function setUp(): Harness {
   installNodeEngine();
-  const root = document.createElement('div');
-  document.body.append(root);
+  const root = pageRoot();
   const back = new ManualBackButton();
   const nav = new Navigator(root, { backButton: back });
   const players = recordingPlayerFactory();

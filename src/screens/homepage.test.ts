@@ -15,7 +15,7 @@ import { UserService, type UserMap } from '../services/user_service';
 import { Navigator } from '../ui/navigator';
 import { DailyRewards } from './daily_rewards';
 import { HomePage, type _HomePageState } from './homepage';
-import { StandInScreen } from './screens_test_support';
+import { pageRoot, StandInScreen } from './screens_test_support';
 
 /** The database root, counting the live listeners opened through it. */
 function countingRoot(root: CloudRef): { ref: CloudRef; live: () => number } {
@@ -69,8 +69,7 @@ async function register(name: string): Promise<{ uid: string }> {
 }
 
 async function openHome() {
-  const root = document.createElement('div');
-  document.body.append(root);
+  const root = pageRoot();
   nav = new Navigator(root);
   const players = recordingPlayerFactory();
   const audio = new AudioService(players.create);
@@ -142,8 +141,7 @@ describe('HomePage player badge and coins', () => {
 describe('HomePage without a cloud app', () => {
   it('still opens, with the buttons, and logs the failed read', async () => {
     setCloudApp(null);
-    const root = document.createElement('div');
-    document.body.append(root);
+    const root = pageRoot();
     nav = new Navigator(root);
     const log = captureDebugLog();
     void nav.push(new HomePage({ audioService: new AudioService(recordingPlayerFactory().create) }));
@@ -214,8 +212,7 @@ describe('HomePage lifecycle', () => {
 
   it('opens no listener when it closes before the player has been read', async () => {
     await register('Hero_1');
-    const root = document.createElement('div');
-    document.body.append(root);
+    const root = pageRoot();
     nav = new Navigator(root);
     const db = countingRoot(cloud.database.ref());
     const audio = new AudioService(recordingPlayerFactory().create);

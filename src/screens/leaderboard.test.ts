@@ -7,7 +7,7 @@ import { captureDebugLog } from '../platform/debug_log';
 import { LeaderboardService, type LeaderboardRow } from '../services/leaderboard_service';
 import { Navigator } from '../ui/navigator';
 import { type _LeaderboardState, Leaderboard } from './leaderboard';
-import { StandInScreen } from './screens_test_support';
+import { pageRoot, StandInScreen } from './screens_test_support';
 
 let cloud: LocalCloud;
 let nav: Navigator | null = null;
@@ -27,8 +27,7 @@ afterEach(() => {
 });
 
 function open(service?: LeaderboardService) {
-  const root = document.createElement('div');
-  document.body.append(root);
+  const root = pageRoot();
   nav = new Navigator(root);
   void nav.push(new StandInScreen('Home'));
   const closed = nav.push(new Leaderboard(service ? { leaderboardService: service } : {}));

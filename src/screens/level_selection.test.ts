@@ -12,7 +12,7 @@ import { _GamePageState, GamePage } from './game_page';
 import type { _LevelSelectionNewState } from './level_selection';
 import { LevelSelectionNew, type LevelSelectionDeps } from './level_selection';
 import { cardSizeRules, levelAccent, levelCardSize, levelDescription } from './level_selection_card';
-import { StandInScreen } from './screens_test_support';
+import { pageRoot, StandInScreen } from './screens_test_support';
 
 const SFX = 'play asset:Sound/unlock door.mp3';
 
@@ -37,8 +37,7 @@ interface Harness {
 let nav: Navigator | null = null;
 
 async function openLevels(deps: LevelSelectionDeps = {}): Promise<Harness> {
-  const root = document.createElement('div');
-  document.body.append(root);
+  const root = pageRoot();
   nav = new Navigator(root, { backButton: new ManualBackButton() });
   const players = recordingPlayerFactory();
   const haptics = new RecordingHaptics();

@@ -8,7 +8,7 @@ import { Navigator } from '../ui/navigator';
 import type { _MapPageState } from './map';
 import { MapPage, MAPS } from './map';
 import { pageAt, PAGE_FRACTION } from './map_carousel';
-import { StandInScreen } from './screens_test_support';
+import { pageRoot, StandInScreen } from './screens_test_support';
 
 const SFX = 'play asset:Sound/unlock door.mp3';
 
@@ -33,8 +33,7 @@ interface Harness {
 let nav: Navigator | null = null;
 
 async function openMapPage(): Promise<Harness> {
-  const root = document.createElement('div');
-  document.body.append(root);
+  const root = pageRoot();
   const back = new ManualBackButton();
   nav = new Navigator(root, { backButton: back });
   const players = recordingPlayerFactory();

@@ -2,12 +2,12 @@
 import { render } from 'lit-html';
 import { afterEach, describe, expect, it } from 'vitest';
 import { exitButton, exitFillCss, menuBackground, type ExitButtonOptions } from './menu_chrome';
+import { pageRoot } from './screens_test_support';
 
 afterEach(() => document.body.replaceChildren());
 
 function mount(options?: ExitButtonOptions) {
-  const host = document.createElement('div');
-  document.body.append(host);
+  const host = pageRoot();
   let taps = 0;
   render(menuBackground(exitButton(() => taps++, options)), host);
   const button = host.querySelector<HTMLButtonElement>('button[data-action="exit"]')!;

@@ -8,7 +8,7 @@ import { AudioService } from '../services/audio_service';
 import { MUSIC_VOLUME_KEY, SettingsService, SFX_VOLUME_KEY } from '../services/settings_service';
 import { Navigator } from '../ui/navigator';
 import { type _SettingsState, Settings } from './settings';
-import { StandInScreen } from './screens_test_support';
+import { pageRoot, StandInScreen } from './screens_test_support';
 
 interface Harness {
   nav: Navigator;
@@ -33,8 +33,7 @@ afterEach(() => {
 /** Opens the settings over a home screen whose music is already playing at full volume. */
 async function open(stored: Partial<Record<string, number>> = {}, store = new MemoryKeyValueStore()) {
   for (const [key, level] of Object.entries(stored)) await store.setInt(key, level!);
-  const root = document.createElement('div');
-  document.body.append(root);
+  const root = pageRoot();
   nav = new Navigator(root);
   const players = recordingPlayerFactory();
   const audio = new AudioService(players.create);

@@ -10,7 +10,7 @@ import { ManualBackButton } from '../ui/back_button';
 import { Navigator } from '../ui/navigator';
 import type { _SplashScreenState } from './splash_screen';
 import { SPLASH_VIDEO, SplashScreen, type SplashScreenDeps } from './splash_screen';
-import { StandInScreen } from './screens_test_support';
+import { pageRoot, StandInScreen } from './screens_test_support';
 
 interface Harness {
   nav: Navigator;
@@ -49,8 +49,7 @@ function probeCloud(answer: () => Promise<CloudEvent>): Cloud {
 beforeEach(() => {
   vi.useFakeTimers();
   log = captureDebugLog();
-  const root = document.createElement('div');
-  document.body.append(root);
+  const root = pageRoot();
   const opened: string[] = [];
   const named = (name: string) => () => {
     opened.push(name);

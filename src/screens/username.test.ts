@@ -9,7 +9,7 @@ import { UserService, type CreateUserFailure, type UserMap } from '../services/u
 import { ManualBackButton } from '../ui/back_button';
 import { Navigator } from '../ui/navigator';
 import { type _UsernameState, type NicknameRegistrar, Username } from './username';
-import { StandInScreen } from './screens_test_support';
+import { pageRoot, StandInScreen } from './screens_test_support';
 
 type Answer = UserMap | CreateUserFailure | null | Error;
 
@@ -38,8 +38,7 @@ let nav: Navigator;
 let back: ManualBackButton;
 
 beforeEach(() => {
-  root = document.createElement('div');
-  document.body.append(root);
+  root = pageRoot();
   back = new ManualBackButton();
   nav = new Navigator(root, { backButton: back });
 });
