@@ -59,7 +59,7 @@ export class _LevelSelectionNewState extends State<LevelSelectionNew> {
   _tooltip: { level: number; text: string; x: number; y: number; above: boolean } | null = null;
   private _haptics!: Haptics;
   private readonly _timers = new ScreenTimers();
-  private _pressTimer: ReturnType<typeof setTimeout> | null = null;
+  private _cancelPressTimer: (() => void) | null = null;
   private _longPressed = false;
 
   override initState(): void {
@@ -147,11 +147,11 @@ export class _LevelSelectionNewState extends State<LevelSelectionNew> {
     // Mouse users see the same text as the card's hover title.
     if (event.pointerType === 'mouse') return;
     const target = event.currentTarget as HTMLElement | null;
-    this._pressTimer = setTimeout(() => {
-      this._pressTimer = null;
+    this._cancelPressTimer = this._timers.after(LONG_PRESS_MS, () => {
+      this._cancelPressTimer = null;
       this._longPressed = true;
       this.setState(() => (this._tooltip = this._placeTooltip(card, target)));
-    }, LONG_PRESS_MS);
+    });
   }
 
   /** Under the card, or over it where the screen ends; outside the grid so it is never clipped. */
@@ -187,12 +187,12 @@ export class _LevelSelectionNewState extends State<LevelSelectionNew> {
   }
 
   private _cancelPress(): void {
-    if (this._pressTimer !== null) clearTimeout(this._pressTimer);
-    this._pressTimer = null;
+    this._cancelPressTimer?.();
+    this._cancelPressTimer = null;
   }
 
   override dispose(): void {
-    this._cancelPress();
+    // The long press's timer is one of these too.
     this._timers.clear();
   }
 }
