@@ -1,23 +1,19 @@
 // Levels for the enemy benchmark, set up inside Vite's module loader (the game's modules read build
 // settings from `import.meta.env`, which only Vite provides): level 4 with every enemy chasing, and
 // a generated open hall with any number of enemies closing in on the warrior.
-import { installNodeEngine } from '../src/engine/node/node_engine';
 import type { BaseEnemy } from '../src/components/enemy';
-import type { AssetSource } from '../src/engine/asset_source';
-import { Vector2 } from '../src/engine/vector2';
+import { settleEnemies } from '../src/game/bot/play_level';
 import { spawnEnemies } from '../src/game/enemy_spawner';
 import type { SpawnEntry } from '../src/game/level_enemy_spawns';
-import { MyGame } from '../src/game/my_game';
+import type { MyGame } from '../src/game/my_game';
 import {
   assetsWithLevel,
   fixtureTmx,
   GID,
   StandingPlayer,
+  startLevel,
   type FixtureCells,
 } from '../src/game/my_game_test_support';
-import { setDebugSink } from '../src/platform/debug_log';
-import { RecordingAudioPlayer } from '../src/platform/recording_audio_player';
-import { AudioService } from '../src/services/audio_service';
 
 export const DT = 1 / 60;
 /** A level number with no spawn entry, for the generated hall. */
@@ -31,16 +27,6 @@ export interface ChasingLevel {
   chasing(): number;
 }
 
-async function loaded(game: MyGame, assets?: AssetSource): Promise<MyGame> {
-  setDebugSink(() => undefined);
-  installNodeEngine({ assets });
-  await game.load(new Vector2(844, 390));
-  game.tick(0);
-  await Promise.all([...game.minotaurs, ...game.armies].map((e) => e.loaded));
-  game.tick(0);
-  return game;
-}
-
 function chasing(game: MyGame): ChasingLevel {
   const all = () => [...game.minotaurs, ...game.armies] as BaseEnemy[];
   for (const e of all()) e.isChasing = true;
@@ -52,10 +38,10 @@ function chasing(game: MyGame): ChasingLevel {
   };
 }
 
-const audio = () => new AudioService(() => new RecordingAudioPlayer());
-
 export async function level4Chasing(): Promise<ChasingLevel> {
-  return chasing(await loaded(new MyGame(4, { audioService: audio() })));
+  const game = await startLevel(4);
+  await settleEnemies(game);
+  return chasing(game);
 }
 
 /** The hall: walls round the edge and a pillar every fourth cell, so enemies also slide round walls. */
@@ -73,11 +59,11 @@ export function hallTmx(): string {
  * enemies would stop chasing, which is not the frame being measured.
  */
 export async function stressHall(n: number, tmx = hallTmx()): Promise<ChasingLevel> {
-  const game = new MyGame(STRESS_LEVEL, {
-    audioService: audio(),
+  const game = await startLevel(STRESS_LEVEL, {
+    assets: assetsWithLevel(STRESS_LEVEL, tmx),
     createPlayer: (p) => new StandingPlayer(p),
   });
-  await loaded(game, assetsWithLevel(STRESS_LEVEL, tmx));
+  await settleEnemies(game);
   const entries: SpawnEntry[] = [];
   for (let i = 0; entries.length < n; i++) {
     const column = 3 + ((i * 7) % (HALL - 6));
@@ -88,7 +74,6 @@ export async function stressHall(n: number, tmx = hallTmx()): Promise<ChasingLev
   }
   spawnEnemies(game, entries);
   game.tick(0);
-  await Promise.all([...game.minotaurs, ...game.armies].map((e) => e.loaded));
-  game.tick(0);
+  await settleEnemies(game);
   return chasing(game);
 }
