@@ -1,37 +1,20 @@
 // Lettering in the game's pixel typeface, rendered with hard edges so it sits on the pixel grid.
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
-import { createCanvas, GlobalFonts } from '@napi-rs/canvas';
+import { createCanvas } from '@napi-rs/canvas';
 import { Pixels, rgba } from '../art/pixels';
-
-const FAMILY = 'PressStart2P';
-let registered = false;
-
-function ensureFont(): void {
-  if (registered) return;
-  // Read from the installed font package; the font file is never copied into the repository.
-  const require = createRequire(import.meta.url);
-  const pkg = dirname(require.resolve('@fontsource/press-start-2p/package.json'));
-  const key = GlobalFonts.registerFromPath(
-    join(pkg, 'files', 'press-start-2p-latin-400-normal.woff2'),
-    FAMILY,
-  );
-  if (!key) throw new Error('could not register the pixel typeface');
-  registered = true;
-}
+import { ensurePixelFont, PIXEL_FONT_FAMILY } from '../lib/pixel_font';
 
 /**
  * The text as a one-colour mask of pixels. The typeface is drawn on an 8-pixel grid, so sizes
  * that are multiples of 8 give crisp letters; the alpha is thresholded to keep them so.
  */
 export function textMask(text: string, size: number, hex: string): Pixels {
-  ensureFont();
+  ensurePixelFont();
   const probe = createCanvas(8, 8).getContext('2d');
-  probe.font = `${size}px ${FAMILY}`;
+  probe.font = `${size}px ${PIXEL_FONT_FAMILY}`;
   const w = Math.ceil(probe.measureText(text).width);
   const canvas = createCanvas(Math.max(1, w), size);
   const ctx = canvas.getContext('2d');
-  ctx.font = `${size}px ${FAMILY}`;
+  ctx.font = `${size}px ${PIXEL_FONT_FAMILY}`;
   ctx.textBaseline = 'top';
   ctx.fillStyle = '#ffffff';
   ctx.fillText(text, 0, 0);

@@ -1,8 +1,8 @@
 // One frame of the intro: the hall scaled up without smoothing, then the title in the pixel
 // typeface, gold with a dark outline, slamming in on the boom and catching a glint on the chime.
-import { createRequire } from 'node:module';
-import { createCanvas, GlobalFonts, type Canvas, type SKRSContext2D } from '@napi-rs/canvas';
+import { createCanvas, type Canvas, type SKRSContext2D } from '@napi-rs/canvas';
 import { palette, withAlpha } from '../lib/palette';
+import { ensurePixelFont, PIXEL_FONT_FAMILY } from '../lib/pixel_font';
 import { HALL_H, HALL_W, makeEmbers, paintHall, renderHall } from './hall';
 
 export const VIDEO_W = 1280;
@@ -13,18 +13,6 @@ export const TITLE = 'MURKVAULT';
 
 // The moments the picture and the sound share.
 export const CUES = { fadeIn: 0.8, boom: 1.5, settle: 2.1, chime: 2.1, glintEnd: 2.8 };
-
-const FONT_FAMILY = 'PressStart2P';
-let fontReady = false;
-
-/** The pixel typeface from the installed @fontsource package; nothing is copied into the repo. */
-function ensureFont(): void {
-  if (fontReady) return;
-  const require = createRequire(import.meta.url);
-  const file = require.resolve('@fontsource/press-start-2p/files/press-start-2p-latin-400-normal.woff2');
-  if (!GlobalFonts.registerFromPath(file, FONT_FAMILY)) throw new Error(`could not load the font ${file}`);
-  fontReady = true;
-}
 
 const clamp01 = (x: number): number => Math.max(0, Math.min(1, x));
 const easeOutBack = (x: number): number => 1 + 2.2 * Math.pow(x - 1, 3) + 1.2 * Math.pow(x - 1, 2);
@@ -43,7 +31,7 @@ export function titleState(t: number): { alpha: number; scale: number; glint: nu
 export type IntroRenderer = { frame: (t: number) => Canvas };
 
 export function makeIntroRenderer(): IntroRenderer {
-  ensureFont();
+  ensurePixelFont();
   const unlit = paintHall();
   const embers = makeEmbers(26);
   const small = createCanvas(HALL_W, HALL_H);
@@ -82,7 +70,7 @@ function textContext(canvas: Canvas, size: number): SKRSContext2D {
   l.setTransform(1, 0, 0, 1, 0, 0);
   l.globalCompositeOperation = 'source-over';
   l.clearRect(0, 0, VIDEO_W, VIDEO_H);
-  l.font = `${size}px ${FONT_FAMILY}`;
+  l.font = `${size}px ${PIXEL_FONT_FAMILY}`;
   l.textAlign = 'center';
   l.textBaseline = 'middle';
   l.lineJoin = 'miter';
