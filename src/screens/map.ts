@@ -52,12 +52,16 @@ export class _MapPageState extends State<MapPage> {
   _audioService!: AudioService;
   readonly _maps: readonly MapData[] = MAPS;
   _currentPage = 0;
-  _isAnimating = false;
+  /** The locked card shaking now, if any. */
   _animatingIndex: number | null = null;
   readonly _pageController = new MapPageController(MAPS.length, 0);
   private _haptics!: Haptics;
   private readonly _timers = new ScreenTimers();
   private _leaving = false;
+
+  get _isAnimating(): boolean {
+    return this._animatingIndex !== null;
+  }
 
   override initState(): void {
     this._audioService = this.screen.deps.audioService ?? AudioService.instance;
@@ -82,19 +86,13 @@ export class _MapPageState extends State<MapPage> {
 
   _handleMapSelection(map: MapData, index: number): void {
     if (map.isLocked) {
-      this.setState(() => {
-        this._isAnimating = true;
-        this._animatingIndex = index;
-      });
+      this.setState(() => (this._animatingIndex = index));
       void this._haptics.heavyImpact();
       void this._audioService.playSFX();
       // A second tap during the shake does not restart it: this first timer still ends it.
       this._timers.after(SHAKE_MS, () => {
         if (!this.mounted) return;
-        this.setState(() => {
-          this._isAnimating = false;
-          this._animatingIndex = null;
-        });
+        this.setState(() => (this._animatingIndex = null));
       });
       return;
     }
@@ -203,7 +201,7 @@ export class _MapPageState extends State<MapPage> {
               aria-selected=${index === this._currentPage ? 'true' : 'false'}
               ?data-current=${index === this._currentPage}
             >
-              ${this._buildMapCard(map, index, this._isAnimating && this._animatingIndex === index)}
+              ${this._buildMapCard(map, index, this._animatingIndex === index)}
             </div>`,
         )}
       </div>
