@@ -19,7 +19,7 @@ export interface ArmyFrames {
 }
 
 /** Frame counts of each soldier sheet. Only the first kind has a third attack sheet. */
-export const armyFrameTable: ReadonlyMap<string, ArmyFrames> = new Map([
+const armyFrameTable: ReadonlyMap<string, ArmyFrames> = new Map([
   [
     '1',
     {
@@ -59,9 +59,9 @@ export const armyFrameTable: ReadonlyMap<string, ArmyFrames> = new Map([
 ]);
 
 /** Damage of one warrior stroke on a soldier. */
-export const ARMY_STROKE_DAMAGE = 50;
+const ARMY_STROKE_DAMAGE = 50;
 /** Seconds a soldier's bar lingers after a stroke once the warrior is farther than 200. */
-export const ARMY_BAR_LINGER = 3;
+const ARMY_BAR_LINGER = 3;
 const FALLBACK_IMAGE = 'Army_1/Idle.png';
 
 export interface ArmyCounts {

@@ -29,7 +29,7 @@ const DIRECTION_LOOK: Record<LightDirection, { angle: number; anchor: Anchor }> 
 
 export const directionName = (d: LightDirection): string => `LightDirection.${LightDirection[d]}`;
 
-export const LAMP_SIZE = new Vector2(24, 48);
+const LAMP_SIZE = new Vector2(24, 48);
 export const LAMP_OFF_IMAGE = 'StreetLight/OFF.png';
 export const LAMP_LIT_IMAGES = ['StreetLight/1.png', 'StreetLight/2.png', 'StreetLight/3.png'] as const;
 export const AMBER = 0xffffc107;

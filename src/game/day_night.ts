@@ -13,13 +13,13 @@ import { debugLog } from '../platform/debug_log';
 import type { LevelStreetLight, LevelStreetLightManager } from './level_actors';
 import { gridPosition } from './my_game_map';
 
-export const PHASE_SECONDS = 60;
+const PHASE_SECONDS = 60;
 /** Fade progress per second: a fade lasts ten seconds. */
-export const FADE_RATE = 0.1;
+const FADE_RATE = 0.1;
 export const NIGHT_TINT = 0x20000000;
-export const DAY_TINT = 0x00000000;
+const DAY_TINT = 0x00000000;
 /** Lamps kept lit around the warrior at night. */
-export const NEAREST_LIGHTS = 2;
+const NEAREST_LIGHTS = 2;
 
 /** The parts of the level the clock and the nearest-lights rule read and write. */
 export interface DayNightHost {

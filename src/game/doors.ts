@@ -4,9 +4,9 @@ import type { MyGame } from './my_game';
 import { CELL, LAYER } from './my_game_constants';
 
 /** Seconds each opening frame is shown. */
-export const DOOR_FRAME_SECONDS = 0.25;
+const DOOR_FRAME_SECONDS = 0.25;
 /** Seconds of tick time until an opening door lets actors through. */
-export const DOOR_OPEN_SECONDS = 1.0;
+const DOOR_OPEN_SECONDS = 1.0;
 /**
  * Local tile shown by each opening frame, counted from the first tile of the door's tileset. The last
  * two pictures of the door sheet are in the other order, hence 5 before 4.

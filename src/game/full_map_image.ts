@@ -17,7 +17,7 @@ import { MINI_MAP_PLACE, MINI_MAP_SIDE } from './hud';
 import type { MyGame } from './my_game';
 import { CELL, LAYER } from './my_game_constants';
 
-export const FULL_MAP_BACKGROUND = 0xff9e9e9e;
+const FULL_MAP_BACKGROUND = 0xff9e9e9e;
 /** Floor decoration and pickups would only clutter the small map. */
 const LEFT_OUT: ReadonlySet<string> = new Set([LAYER.carpet, LAYER.coins, LAYER.keys]);
 

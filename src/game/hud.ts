@@ -19,7 +19,7 @@ const BOX_HEIGHT = 35;
 /** Left edge of every right-hand box, measured from the screen's right edge. */
 const RIGHT_INSET = 133;
 const MINOTAUR_BAR_COLORS = [0xffff69b4, 0xffffd700, 0xff9370db] as const;
-export const WARRIOR_BAR_COLOR = 0xff4caf50;
+const WARRIOR_BAR_COLOR = 0xff4caf50;
 export const PIXEL_FONT = 'PressStart2P';
 export const MINI_MAP_SIDE = 115;
 export const MINI_MAP_PLACE = new Vector2(20, 20);
@@ -27,7 +27,7 @@ export const MINI_MAP_PLACE = new Vector2(20, 20);
 const BLACK = 0xff000000;
 const WHITE = 0xffffffff;
 
-export const LABEL_STYLE: TextStyle = {
+const LABEL_STYLE: TextStyle = {
   color: WHITE,
   fontSize: 7.84,
   fontWeight: 700,
@@ -40,7 +40,7 @@ const rect = (x: number, y: number, w: number, h: number, paint: Paint, priority
 const fill = (color: number) => new Paint({ color });
 
 /** Height of the health panel: one 15.4 row per minotaur and one for the warrior, plus margins. */
-export function healthPanelHeight(minotaurRows: number): number {
+function healthPanelHeight(minotaurRows: number): number {
   return (minotaurRows + 1) * ROW_STEP + 14;
 }
 

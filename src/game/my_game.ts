@@ -57,7 +57,7 @@ import { addMiniMap } from './full_map_image';
 import { Warrior } from './warrior';
 
 /** Seconds between the level's own ticks (doors, day/night, lights) and between mini-map feeds. */
-export const TICK_SECONDS = 0.05;
+const TICK_SECONDS = 0.05;
 /** Distance within which an enemy shows on the mini-map. */
 const TRACK_RADIUS = 200;
 const TRANSPARENT = 0x00000000;

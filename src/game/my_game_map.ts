@@ -15,7 +15,7 @@ const COLLISION_LAYERS: readonly string[] = [LAYER.wall, LAYER.elements, LAYER.d
  * The first layer of that name, as a tile layer. A layer the game reads by name that exists with
  * another kind is a broken map: refusing it here makes the whole map load fall back.
  */
-export function namedTileLayer(map: TiledMap, name: string): TileLayer | null {
+function namedTileLayer(map: TiledMap, name: string): TileLayer | null {
   const layer = map.layerByName(name);
   if (!layer) return null;
   if (layer.kind !== 'tile')

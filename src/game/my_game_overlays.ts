@@ -87,7 +87,7 @@ export function showVictoryScreen(game: MyGame, coins: number): void {
 }
 
 /** Adds `coins` to the balance of this device's player; a failure is logged and swallowed. */
-export async function awardCoins(services: OverlayServices, coins: number): Promise<void> {
+async function awardCoins(services: OverlayServices, coins: number): Promise<void> {
   try {
     const deviceId = await services.getDeviceId();
     const uid = uidOf(await services.getUserByDeviceId(deviceId));

@@ -19,7 +19,7 @@ export const OVERLAY_COLORS = {
 } as const;
 
 /** The last level; "Next Level" is offered below it. */
-export const LAST_LEVEL = 4;
+const LAST_LEVEL = 4;
 
 /** What the panels report of a level run. */
 export interface RunFigures {

@@ -9,7 +9,7 @@ import { Paint } from '../engine/paint';
 import { SpriteComponent } from '../engine/sprite_component';
 import { Vector2 } from '../engine/vector2';
 
-export const ROUND_BUTTON_RADIUS = 40;
+const ROUND_BUTTON_RADIUS = 40;
 const PICTURE_SIDE = 80;
 
 export class RoundImageButtonComponent extends CircleComponent {

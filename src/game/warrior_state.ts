@@ -8,12 +8,3 @@ export const WarriorState = {
   attack2: 'attack2',
 } as const;
 export type WarriorState = (typeof WarriorState)[keyof typeof WarriorState];
-
-/** The states in their fixed order. */
-export const WARRIOR_STATES: readonly WarriorState[] = Object.freeze([
-  WarriorState.idle,
-  WarriorState.walk,
-  WarriorState.run,
-  WarriorState.attack1,
-  WarriorState.attack2,
-]);
