@@ -1,18 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Vector2 } from '../engine/vector2';
 import { captureDebugLog } from '../platform/debug_log';
 import { Army } from './army';
 import { EnemyState } from './enemy';
-import { addEnemy, RecordingAssets, runFrames, startTestLevel } from './enemy_test_support';
+import {
+  clock,
+  addEnemy,
+  RecordingAssets,
+  runFrames,
+  startTestLevel,
+  useFakeActorClock,
+} from './enemy_test_support';
 
-const clock = (ms: number) => vi.advanceTimersByTimeAsync(ms);
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+useFakeActorClock();
 
 describe('Army.create', () => {
   it.each([

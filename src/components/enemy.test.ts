@@ -1,19 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Vector2 } from '../engine/vector2';
 import { captureDebugLog } from '../platform/debug_log';
 import { Army } from './army';
 import { EnemyState } from './enemy';
-import { addEnemy, runFrames, startTestLevel, TargetDummy } from './enemy_test_support';
+import {
+  clock,
+  addEnemy,
+  runFrames,
+  startTestLevel,
+  TargetDummy,
+  useFakeActorClock,
+} from './enemy_test_support';
 import { Minotaur } from './minotaur';
 
-const clock = (ms: number) => vi.advanceTimersByTimeAsync(ms);
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+useFakeActorClock();
 
 async function levelWithMinotaur(enemyAt: Vector2, playerAt: Vector2 | null) {
   const level = await startTestLevel({ playerAt });

@@ -1,5 +1,6 @@
 // A small stand-in level for the actor tests: a grid of open and walled cells, a world, a warrior
 // that only stands where it is put and counts the hits it takes, and the counters the actors touch.
+import { afterEach, beforeEach, vi } from 'vitest';
 import { installNodeEngine, NodeAssetSource } from '../engine/node/node_engine';
 import type { EngineImage } from '../engine/canvas_factory';
 import { Game } from '../engine/game';
@@ -13,6 +14,19 @@ import { RecordingAudioPlayer } from '../platform/recording_audio_player';
 import { AudioService } from '../services/audio_service';
 import type { BaseEnemy, EnemyHost } from './enemy';
 import type { TreasureHost } from './treasure';
+
+/** For each test of the calling file: a fake clock (date and one-shot timers), the real one after. */
+export function useFakeActorClock(): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+}
+
+/** Moves the fake clock on by `ms`, running the timers and promises due on the way. */
+export const clock = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
 /** The files of `public/`, remembering which images were asked for and failing the chosen ones. */
 export class RecordingAssets extends NodeAssetSource {

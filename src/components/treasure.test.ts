@@ -1,21 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Vector2 } from '../engine/vector2';
-import { addEnemy, RecordingAssets, runFrames, startTestLevel, type TestLevel } from './enemy_test_support';
+import {
+  clock,
+  addEnemy,
+  RecordingAssets,
+  runFrames,
+  startTestLevel,
+  type TestLevel,
+  useFakeActorClock,
+} from './enemy_test_support';
 import { Minotaur } from './minotaur';
 import { Treasure, TREASURE_EMPTY, TREASURE_FULL } from './treasure';
 
-const clock = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 const CHEST_AT = new Vector2(400, 400);
 // The warrior stand-in's box is anchored at its top-left; these put its hitbox on the chest or away.
 const ON_CHEST = new Vector2(340, 360);
 const AWAY = new Vector2(600, 600);
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+useFakeActorClock();
 
 async function levelWithChest(options: { assets?: RecordingAssets } = {}) {
   const level = await startTestLevel({ playerAt: AWAY, assets: options.assets });
