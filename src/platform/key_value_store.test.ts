@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { LocalStorageKeyValueStore, MemoryKeyValueStore, type KeyValueStore } from './key_value_store';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  LocalStorageKeyValueStore,
+  MemoryKeyValueStore,
+  openDeviceStore,
+  type KeyValueStore,
+} from './key_value_store';
 
 class FakeStorage implements Storage {
   private m = new Map<string, string>();
@@ -67,5 +72,36 @@ describe('localStorage store', () => {
     expect(raw.getItem('murkvault:sfx_volume')).not.toBeNull();
     raw.setItem('murkvault:broken', '{not json');
     expect(await store.getInt('broken')).toBeUndefined();
+  });
+});
+
+describe('openDeviceStore', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('uses localStorage when the page has it', async () => {
+    const raw = new FakeStorage();
+    vi.stubGlobal('localStorage', raw);
+    const store = openDeviceStore();
+    expect(store).toBeInstanceOf(LocalStorageKeyValueStore);
+    await store.setString('nickname', 'Hero');
+    expect(raw.getItem('murkvault:nickname')).not.toBeNull();
+  });
+
+  it('falls back to memory where the page refuses localStorage', () => {
+    const own = Object.getOwnPropertyDescriptor(globalThis, 'localStorage');
+    Object.defineProperty(globalThis, 'localStorage', {
+      configurable: true,
+      get: () => {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      },
+    });
+    try {
+      expect(openDeviceStore()).toBeInstanceOf(MemoryKeyValueStore);
+    } finally {
+      if (own) Object.defineProperty(globalThis, 'localStorage', own);
+      else Reflect.deleteProperty(globalThis, 'localStorage');
+    }
   });
 });

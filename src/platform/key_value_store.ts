@@ -76,3 +76,13 @@ export class LocalStorageKeyValueStore implements KeyValueStore {
     this.storage.removeItem(STORE_PREFIX + key);
   }
 }
+
+/** The browser store, or an in-memory one for this run where `localStorage` is missing or refused. */
+export function openDeviceStore(): KeyValueStore {
+  try {
+    return new LocalStorageKeyValueStore();
+  } catch {
+    // No localStorage (Node) or storage refused (private mode, sandboxed frame).
+    return new MemoryKeyValueStore();
+  }
+}

@@ -2,21 +2,8 @@
 // register a nickname. Nothing about the player is kept in memory; every question reads the
 // device record again.
 
-import {
-  LocalStorageKeyValueStore,
-  MemoryKeyValueStore,
-  type KeyValueStore,
-} from '../platform/key_value_store';
+import { openDeviceStore, type KeyValueStore } from '../platform/key_value_store';
 import { UserService, type CreateUserFailure, type UserMap } from './user_service';
-
-function openLocalStore(): KeyValueStore {
-  try {
-    return new LocalStorageKeyValueStore();
-  } catch {
-    // No localStorage (Node, or storage refused): the in-memory store stands in.
-    return new MemoryKeyValueStore();
-  }
-}
 
 export class AuthService {
   static _instance: AuthService | undefined;
@@ -28,7 +15,7 @@ export class AuthService {
 
   /** Opens the local store, once per process. */
   static async init(store?: KeyValueStore): Promise<void> {
-    AuthService._prefs ??= store ?? openLocalStore();
+    AuthService._prefs ??= store ?? openDeviceStore();
   }
 
   /** The current player's nickname, or null when this device has no player. */

@@ -1,29 +1,16 @@
 // The two volume levels (whole numbers 0 to 5) kept on the device. The same store holds the
 // daily-reward copies, so it is handed out to them too.
-import {
-  LocalStorageKeyValueStore,
-  MemoryKeyValueStore,
-  type KeyValueStore,
-} from '../platform/key_value_store';
+import { openDeviceStore, type KeyValueStore } from '../platform/key_value_store';
 
 export const MUSIC_VOLUME_KEY = 'music_volume';
 export const SFX_VOLUME_KEY = 'sfx_volume';
 export const DEFAULT_VOLUME_LEVEL = 4;
 
-function openBrowserStore(): KeyValueStore {
-  try {
-    return new LocalStorageKeyValueStore();
-  } catch {
-    // Storage refused (private mode, sandboxed frame): settings last for this run only.
-    return new MemoryKeyValueStore();
-  }
-}
-
 export class SettingsService {
   private static _instance: SettingsService | undefined;
 
   static get instance(): SettingsService {
-    return (SettingsService._instance ??= new SettingsService(openBrowserStore));
+    return (SettingsService._instance ??= new SettingsService(openDeviceStore));
   }
 
   private _store: Promise<KeyValueStore> | undefined;
