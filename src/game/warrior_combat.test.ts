@@ -1,27 +1,24 @@
 // The warrior's sword, the hits it takes, its death and its chest contact, frame by frame on a bare
 // level with stand-in enemies and fake timers.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installNodeEngine, uninstallNodeEngine } from '../engine/node/node_engine';
+import { describe, expect, it, vi } from 'vitest';
 import { PositionComponent } from '../engine/position_component';
 import { RectangleHitbox } from '../engine/rectangle_hitbox';
 import { TextComponent } from '../engine/text_component';
 import { Vector2 } from '../engine/vector2';
 import { captureDebugLog } from '../platform/debug_log';
 import type { Warrior } from './warrior';
-import { setKnob, StandInEnemy, TestLevel, warriorInTestLevel } from './warrior_test_support';
+import {
+  setKnob,
+  StandInEnemy,
+  TestLevel,
+  warriorInTestLevel,
+  useWarriorTestEngine,
+} from './warrior_test_support';
 import { WarriorState } from './warrior_state';
 
 const AT = new Vector2(176, 208);
 
-beforeEach(() => {
-  installNodeEngine();
-  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  uninstallNodeEngine();
-});
+useWarriorTestEngine();
 
 const combatFlags = (w: Warrior) => ({
   state: w.current,

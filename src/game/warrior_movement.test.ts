@@ -1,7 +1,6 @@
 // The warrior's frame step on a bare level whose walls are listed cells: the order of its
 // walkability queries, the dead zone, sliding, facing, squash, the small bar, and the mini-map feed.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installNodeEngine, uninstallNodeEngine } from '../engine/node/node_engine';
+import { describe, expect, it, vi } from 'vitest';
 import { Vector2 } from '../engine/vector2';
 import {
   RecordingMiniMap,
@@ -9,18 +8,11 @@ import {
   StandInEnemy,
   TestLevel,
   warriorInTestLevel,
+  useWarriorTestEngine,
 } from './warrior_test_support';
 import { WarriorState } from './warrior_state';
 
-beforeEach(() => {
-  installNodeEngine();
-  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  uninstallNodeEngine();
-});
+useWarriorTestEngine();
 
 /** A level with the given wall cells and the warrior at `at`. */
 async function level(at: Vector2, walls: string[] = []) {

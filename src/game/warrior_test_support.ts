@@ -1,13 +1,27 @@
 // Stand-ins for the warrior tests: enemies that only stand and count strokes, a mini-map that
 // records its feed, a knob set by hand, and a small level host that records walkability queries.
+import { afterEach, beforeEach, vi } from 'vitest';
 import { Game } from '../engine/game';
 import type { Images } from '../engine/images';
+import { installNodeEngine, uninstallNodeEngine } from '../engine/node/node_engine';
 import { PositionComponent } from '../engine/position_component';
 import type { TiledMap } from '../engine/tiled';
 import { Vector2 } from '../engine/vector2';
 import type { MinotaurView } from './enemy_view';
 import { Warrior } from './warrior';
 import type { WarriorHost, WarriorMiniMap, WarriorSounds } from './warrior_host';
+
+/** For each test of the calling file: the Node engine and a fake clock, both removed afterwards. */
+export function useWarriorTestEngine(): void {
+  beforeEach(() => {
+    installNodeEngine();
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    uninstallNodeEngine();
+  });
+}
 
 /** An enemy that stands where it is put and counts the strokes it takes. */
 export class StandInEnemy extends PositionComponent implements MinotaurView {
