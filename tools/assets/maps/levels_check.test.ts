@@ -9,7 +9,7 @@ import { fixtures, fixtureTmx } from './fixtures/make_fixtures';
 import { levelTmxText } from './generate_maps';
 import { checkLevelMap } from './level_rules';
 import { levelDefinitions } from './levels';
-import { loadLevel, publicFile } from './load_map';
+import { levelSitePath, loadLevel, publicFile } from './load_map';
 
 const fixtureDir = join(repoRoot, 'tools', 'assets', 'maps', 'fixtures');
 const start = { x: 1, y: 1 };
@@ -31,15 +31,13 @@ describe('the shipped levels', () => {
 
   it('are the current output of the map generator', () => {
     for (const def of levelDefinitions) {
-      const committed = readFileSync(publicFile(`assets/tiles/Map/level ${def.level}.tmx`), 'utf8');
+      const committed = readFileSync(publicFile(levelSitePath(def.level)), 'utf8');
       expect(levelTmxText(def), `level ${def.level}`).toBe(committed);
     }
   });
 
   it('use CSV, zlib, gzip and zstd between them, and external tile sets', () => {
-    const texts = [1, 2, 3, 4].map((n) =>
-      readFileSync(publicFile(`assets/tiles/Map/level ${n}.tmx`), 'utf8'),
-    );
+    const texts = [1, 2, 3, 4].map((n) => readFileSync(publicFile(levelSitePath(n)), 'utf8'));
     const all = texts.join('\n');
     expect(all).toContain('encoding="csv"');
     for (const c of ['zlib', 'gzip', 'zstd']) expect(all).toContain(`compression="${c}"`);
