@@ -1,5 +1,6 @@
 // One level being played: the world, the camera and HUD, the level map, the warrior, and the frame
 // step that runs the victory test, the doors, the day/night clock and the mini-map feed.
+import { LAMP_LIT_IMAGES, LAMP_OFF_IMAGE } from '../components/street_light';
 import { Anchor } from '../engine/anchor';
 import { CameraComponent } from '../engine/camera_component';
 import type { EngineImage } from '../engine/canvas_factory';
@@ -258,12 +259,7 @@ export class MyGame extends Game {
       readMapLayers(this, map.tileMap);
       debugLog(`Map loaded successfully with ${this.collisionLayers.length} collision layers`);
 
-      await this.images.loadAll([
-        'StreetLight/1.png',
-        'StreetLight/2.png',
-        'StreetLight/3.png',
-        'StreetLight/OFF.png',
-      ]);
+      await this.images.loadAll([...LAMP_LIT_IMAGES, LAMP_OFF_IMAGE]);
       debugLog('Preloaded street light images');
       this._addStreetLightManager();
 
