@@ -1,13 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Army } from '../components/army';
 import { EnemyState } from '../components/enemy';
 import type { Minotaur } from '../components/minotaur';
 import type { Treasure } from '../components/treasure';
 import { Component } from '../engine/component';
 import { Vector2 } from '../engine/vector2';
-import { setDebugSink } from '../platform/debug_log';
 import { addTreasuresToMap, minotaurTypesFor, spawnEnemies, treasurePositions } from './enemy_spawner';
 import { startLevel } from './my_game_test_support';
+import { useQuietFakeClock } from './level_clock_test_support';
 import type { Warrior } from './warrior';
 
 function target(level: number) {
@@ -66,14 +66,7 @@ describe('spawning from the table', () => {
 });
 
 describe('enemies in a real level', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
-    setDebugSink(() => undefined);
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    setDebugSink(null);
-  });
+  useQuietFakeClock();
 
   /** A level whose enemies have finished loading and are mounted. */
   const start = async (level: number) => {

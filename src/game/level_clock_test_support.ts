@@ -2,6 +2,7 @@
 // also load outside the test runner.
 import { afterEach, beforeEach, vi } from 'vitest';
 import { uninstallNodeEngine } from '../engine/node/node_engine';
+import { setDebugSink } from '../platform/debug_log';
 
 /** The wall-clock moment a level test starts at. */
 export const TEST_START = new Date('2026-06-01T12:00:00Z');
@@ -18,5 +19,20 @@ export function useLevelTestClock(): void {
   afterEach(() => {
     vi.useRealTimers();
     uninstallNodeEngine();
+  });
+}
+
+/**
+ * For each test of the calling file or block: a fake clock (at the real time) and a silent debug log,
+ * both given back afterwards. For whole-level runs whose progress lines nobody reads.
+ */
+export function useQuietFakeClock(): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    setDebugSink(() => undefined);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    setDebugSink(null);
   });
 }

@@ -1,19 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugSink } from '../../platform/debug_log';
+import { describe, expect, it, vi } from 'vitest';
 import { startLevel } from '../my_game_test_support';
+import { useQuietFakeClock } from '../level_clock_test_support';
 import { playLevel } from './play_level';
 
 // Ten simulated minutes per level at 60 frames per second: far more than any level needs.
 const MAX_FRAMES = 36_000;
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
-  setDebugSink(() => undefined);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  setDebugSink(null);
-});
+useQuietFakeClock();
 
 describe('a bot plays every level to victory on the real map with the real enemies', () => {
   it.each([1, 2, 3, 4])('level %i', async (level) => {
