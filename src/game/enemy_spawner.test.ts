@@ -5,6 +5,7 @@ import type { Minotaur } from '../components/minotaur';
 import type { Treasure } from '../components/treasure';
 import { Component } from '../engine/component';
 import { Vector2 } from '../engine/vector2';
+import { settleEnemies } from './bot/play_level';
 import { addTreasuresToMap, minotaurTypesFor, spawnEnemies, treasurePositions } from './enemy_spawner';
 import { startLevel } from './my_game_test_support';
 import { useQuietFakeClock } from './level_clock_test_support';
@@ -71,8 +72,7 @@ describe('enemies in a real level', () => {
   /** A level whose enemies have finished loading and are mounted. */
   const start = async (level: number) => {
     const game = await startLevel(level);
-    await Promise.all([...game.minotaurs, ...game.armies].map((e) => e.loaded));
-    game.tick(0);
+    await settleEnemies(game);
     return game;
   };
 
