@@ -78,4 +78,16 @@ describe('checkBuild', () => {
     put('e2e/run.ts', AFTER);
     expect(checkBuild(project).needed).toBe(false);
   });
+
+  it('ignores an edited test file beside the modules', () => {
+    put('src/engine/world.ts', BEFORE);
+    put('src/engine/world.test.ts', BEFORE);
+    ageFolders(BEFORE, 'src/engine', 'src');
+    put('dist/index.html', BUILT_AT);
+    put('src/engine/world.test.ts', AFTER);
+    ageFolders(BEFORE, 'src/engine');
+    expect(checkBuild(project).needed).toBe(false);
+    put('src/engine/world.ts', AFTER);
+    expect(checkBuild(project).needed).toBe(true);
+  });
 });

@@ -51,8 +51,12 @@ function mtimeOf(path: string): number | null {
   }
 }
 
+// Tests live beside the modules but never enter the bundle: editing one needs no new build.
+const isTestFile = (path: string): boolean => /\.test\.ts$/.test(path);
+
 // Depth-first walk that stops at the first entry modified after `since`.
 function firstNewer(path: string, since: number): string | null {
+  if (isTestFile(path)) return null;
   let stat;
   try {
     stat = statSync(path);
