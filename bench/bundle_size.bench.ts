@@ -29,3 +29,13 @@ figure(
   `JavaScript bundle, ${bundles.length} file(s), gzip`,
   `${kb(gzipped).padStart(12)} gzip  (${kb(raw)} raw)`,
 );
+
+// What a player's first page load fetches: the scripts index.html names (entry and preloads).
+// Chunks loaded on demand (development pages, the Firebase backend without a configuration) are not in it.
+const html = readFileSync(join(projectDir, 'dist', 'index.html'), 'utf8');
+const firstLoad = [...new Set([...html.matchAll(/assets\/([^"']+\.js)/g)].map((m) => m[1]!))];
+const firstGzip = firstLoad.reduce(
+  (sum, name) => sum + gzipSync(readFileSync(join(assetsDir, name))).length,
+  0,
+);
+figure(`first page load, ${firstLoad.length} script(s), gzip`, kb(firstGzip).padStart(12));
