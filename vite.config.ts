@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { offlineApp } from './tools/build/offline_app';
 
 export default defineConfig({
   publicDir: 'public',
@@ -8,4 +9,9 @@ export default defineConfig({
     sourcemap: true,
   },
   server: { port: 5173 },
+  plugins: [
+    // ---- Installable, offline-first app: web app manifest and the Workbox service worker.
+    ...offlineApp(),
+    // ---- end of the offline app
+  ],
 });

@@ -2,6 +2,7 @@
 // Each generator is seeded, so a rerun writes the same bytes.
 
 import { devMapGenerator } from './dev/dev_map';
+import { generateIcons } from './icons/generate_icons';
 import { generateItems } from './items/generate_items';
 import { generateMaps } from './maps/generate_maps';
 import { generateMenuArt } from './menu/generate_menu';
@@ -19,6 +20,7 @@ const generators: AssetGenerator[] = [
   { name: 'maps', run: generateMaps },
   { name: 'sound', run: generateSounds },
   { name: 'video', run: generateVideo },
+  { name: 'icons', run: generateIcons },
   devMapGenerator,
 ];
 
