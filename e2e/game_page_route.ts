@@ -169,3 +169,16 @@ export class Driver {
     return look(this.page);
   }
 }
+
+/** Fetches level 1's key from the start and opens its door; settles once the level is over. */
+export async function winLevelOne(driver: Driver): Promise<void> {
+  const [key] = await layerCells(1, 'Keys');
+  const doors = await layerCells(1, 'Door');
+  const below = { c: doors[0]!.c, r: doors[0]!.r + 1 };
+  await driver.follow(await findPath(1, { c: 5, r: 6 }, key!));
+  await driver.pushUntil('ArrowDown', (s) => s.keys > 0, 3000).catch(() => undefined);
+  const held = await driver.state();
+  if (held.keys < 1) throw new Error('the key was not picked up');
+  await driver.follow(await findPath(1, key!, below));
+  await driver.pushUntil('ArrowUp', (s) => s.isGameOver);
+}

@@ -52,4 +52,15 @@ describe('FetchHttpClient', () => {
     // Without the bound this would hang until the test itself times out.
     await expect(client.post(`${base}/x`, {}, '')).rejects.toThrow(/abort|timeout/i);
   });
+
+  it('fails at once without a request while the browser is offline', async () => {
+    let requests = 0;
+    const base = await listen((_req, res) => {
+      requests++;
+      res.end('ok');
+    });
+    const client = new FetchHttpClient(undefined, undefined, () => false);
+    await expect(client.post(`${base}/x`, {}, '')).rejects.toThrow('No network connection');
+    expect(requests).toBe(0);
+  });
 });

@@ -17,13 +17,19 @@ export interface HttpClient {
  */
 export const DEFAULT_HTTP_TIMEOUT_MS = 15_000;
 
+/** False only when the browser knows it has no network at all. */
+const browserOnline = (): boolean => typeof navigator === 'undefined' || navigator.onLine !== false;
+
 export class FetchHttpClient implements HttpClient {
   constructor(
     private readonly fetchImpl: typeof fetch = (...args) => fetch(...args),
     private readonly timeoutMs: number = DEFAULT_HTTP_TIMEOUT_MS,
+    private readonly online: () => boolean = browserOnline,
   ) {}
 
   async post(url: string, headers: Readonly<Record<string, string>>, body: string): Promise<HttpResponse> {
+    // Offline a request can only fail: fail at once, without one.
+    if (!this.online()) throw new Error('No network connection');
     // One signal bounds the whole exchange, the body's download included.
     const signal = AbortSignal.timeout(this.timeoutMs);
     const response = await this.fetchImpl(url, { method: 'POST', headers: { ...headers }, body, signal });

@@ -11,13 +11,14 @@ import { CoinService, coinsOf } from '../services/coin_service';
 import { uidOf, UserService } from '../services/user_service';
 import { argbToCss } from '../ui/color';
 import { Screen, State } from '../ui/screen';
+import { AppOffers, type AppOffersDeps } from './app_offers';
 import { DailyRewards } from './daily_rewards';
 import { Leaderboard } from './leaderboard';
 import { MapPage } from './map';
 import { menuBackground } from './menu_chrome';
 import { Settings } from './settings';
 
-export interface HomePageDeps {
+export interface HomePageDeps extends AppOffersDeps {
   audioService?: AudioService;
   userService?: UserService;
   authService?: AuthService;
@@ -50,6 +51,7 @@ export class _HomePageState extends State<HomePage> {
   _coinsSubscription: Unsubscribe | null = null;
   private _authService!: AuthService;
   private _haptics!: Haptics;
+  _offers!: AppOffers;
   /** The first load started on opening; for tests and journeys. */
   loaded: Promise<void> = Promise.resolve();
 
@@ -58,6 +60,8 @@ export class _HomePageState extends State<HomePage> {
     this._audioService = deps.audioService ?? AudioService.instance;
     this._authService = deps.authService ?? AuthService.instance;
     this._haptics = deps.haptics ?? getHaptics();
+    this._offers = new AppOffers(deps, () => this.setState());
+    this._offers.start();
     try {
       this._userService = deps.userService ?? UserService.instance;
       this._database = deps.database ?? getCloud().database.ref();
@@ -147,6 +151,7 @@ export class _HomePageState extends State<HomePage> {
   }
 
   override dispose(): void {
+    this._offers.stop();
     this._coinsSubscription?.();
     this._coinsSubscription = null;
     void this._audioService.dispose();
@@ -183,7 +188,8 @@ export class _HomePageState extends State<HomePage> {
             ${this._button('leaderboard', 'leaderboard.png', 'Leaderboard')}
             ${this._button('reward', 'reward.png', 'Daily rewards')}
           </div>
-        </div>`,
+        </div>
+        ${this._offers.template()}`,
       'mv-home',
     );
   }
