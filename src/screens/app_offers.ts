@@ -84,21 +84,22 @@ const appOfferStyles = html`<style>
   .mv-update-notice {
     position: absolute;
     left: 50%;
-    bottom: 12px;
+    bottom: 6px;
     transform: translateX(-50%);
     z-index: 2;
     display: flex;
     align-items: center;
-    gap: 12px;
-    padding: 8px 12px;
+    gap: 10px;
+    padding: 4px 6px 4px 10px;
     border-radius: 8px;
     border: 2px solid #ffd700;
     background: rgba(0, 0, 0, 0.8);
     color: #fff;
-    font-size: 10px;
+    font-size: 8px;
     white-space: nowrap;
   }
   .mv-update-notice .mv-raised-button {
-    font-size: 10px;
+    padding: 6px 10px;
+    font-size: 8px;
   }
 </style>`;
