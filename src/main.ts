@@ -1,8 +1,5 @@
 // The page's entry point: `?dev=NAME` opens a development page (loaded on demand, so players never
 // download it); anything else starts the game.
-import { startServiceWorker } from './platform/app_updates';
-import { debugLog } from './platform/debug_log';
-import { getInstallPrompt } from './platform/install_prompt';
 import { main } from './start_up';
 
 type Page = (root: HTMLElement) => Promise<void>;
@@ -18,11 +15,7 @@ const devPages: Record<string, () => Promise<Page>> = {
 };
 
 async function startGame(root: HTMLElement): Promise<void> {
-  // Listening from the start: the browser may make its install offer at any time.
-  getInstallPrompt();
   const app = await main();
-  // The offline cache and update checks come after start-up, from a chunk of their own.
-  startServiceWorker().catch((e: unknown) => debugLog(`Service worker: ${e}`));
   await app.run(root);
 }
 

@@ -91,4 +91,24 @@ describe('start-up picks where the splash leads', () => {
     expect(order).toEqual(['init after fullScreen+landscape+fullScreen+landscape']);
     expect(app).toMatchObject({ startRoute: '/home', cloudReady: true });
   });
+
+  it('registers the service worker once the device is looked up, without waiting for it', async () => {
+    const order: string[] = [];
+    installMemoryCloud();
+    let finish: () => void = () => {};
+    const app = await main({
+      screenMode: new RecordingScreenMode(),
+      getCurrentUser: async () => {
+        order.push('lookup');
+        return 'Hero_1';
+      },
+      startServiceWorker: () => {
+        order.push('service worker');
+        return new Promise<void>((done) => (finish = done));
+      },
+    });
+    expect(order).toEqual(['lookup', 'service worker']);
+    expect(app.startRoute).toBe('/home');
+    finish();
+  });
 });

@@ -3,7 +3,9 @@
 // where the splash leads.
 import { hasCloudApp, initializeCloudApp } from './cloud/cloud_app';
 import { MurkvaultApp, type MurkvaultAppDeps, type StartRoute } from './murkvault_app';
+import { startServiceWorker } from './platform/app_updates';
 import { debugLog } from './platform/debug_log';
+import { getInstallPrompt } from './platform/install_prompt';
 import { getScreenMode, type ScreenMode } from './platform/screen_mode';
 import { AuthService } from './services/auth_service';
 
@@ -14,9 +16,13 @@ export interface StartUpDeps {
   /** The nickname of this device's player, or null. */
   getCurrentUser?: () => Promise<string | null>;
   app?: MurkvaultAppDeps;
+  /** Registers the service worker; the real one by default. */
+  startServiceWorker?: () => Promise<void>;
 }
 
 export async function main(deps: StartUpDeps = {}): Promise<MurkvaultApp> {
+  // Listening from the start: the browser may make its install offer at any time.
+  getInstallPrompt();
   const screenMode = deps.screenMode ?? getScreenMode();
   // Outside a tap the browser usually refuses both; the start cover asks again inside one.
   void screenMode.requestFullScreen();
@@ -43,5 +49,7 @@ export async function main(deps: StartUpDeps = {}): Promise<MurkvaultApp> {
     startRoute = '/username';
   }
 
+  // The offline cache and update checks come after start-up, from a chunk of their own.
+  (deps.startServiceWorker ?? startServiceWorker)().catch((e: unknown) => debugLog(`Service worker: ${e}`));
   return new MurkvaultApp(startRoute, cloudReady, { screenMode, ...deps.app });
 }

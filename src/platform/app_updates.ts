@@ -2,6 +2,7 @@
 // over. The player is asked first: the switch reloads the page, so the game offers it on menus
 // and never during a level. The service worker is registered after start-up by a module of its
 // own, loaded on demand, so the first page stays small.
+import { debugLog } from './debug_log';
 
 export interface AppUpdates {
   /** True once a new version waits (or has already taken over in another tab). */
@@ -58,5 +59,5 @@ export function getAppUpdates(): UpdateSignal {
 export async function startServiceWorker(updates: UpdateSignal = getAppUpdates()): Promise<void> {
   if (!import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   const { watchServiceWorker } = await import('./service_worker_updates');
-  await watchServiceWorker(updates);
+  await watchServiceWorker(updates, { log: debugLog });
 }

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UpdateSignal } from './app_updates';
-import { captureDebugLog } from './debug_log';
 import { UPDATE_CHECK_MS, watchServiceWorker, type WorkerControl } from './service_worker_updates';
 
 type Listener = (event: { isUpdate?: boolean }) => void;
@@ -35,9 +34,15 @@ let worker: FakeWorker;
 let updates: UpdateSignal;
 let reloads: number;
 let events: EventTarget;
+let logged: string[];
 
 async function watch(): Promise<void> {
-  await watchServiceWorker(updates, { worker, reload: () => reloads++, events: events as unknown as Window });
+  await watchServiceWorker(updates, {
+    log: (line) => logged.push(line),
+    worker,
+    reload: () => reloads++,
+    events: events as unknown as Window,
+  });
 }
 
 beforeEach(() => {
@@ -46,6 +51,7 @@ beforeEach(() => {
   updates = new UpdateSignal();
   reloads = 0;
   events = new EventTarget();
+  logged = [];
 });
 
 afterEach(() => {
@@ -95,10 +101,8 @@ describe('watchServiceWorker', () => {
 
   it('logs a failed registration and checks nothing afterwards', async () => {
     worker.registerError = new Error('SecurityError');
-    const log = captureDebugLog();
     await watch();
-    log.stop();
-    expect(log.lines).toEqual(['Service worker registration failed: Error: SecurityError']);
+    expect(logged).toEqual(['Service worker registration failed: Error: SecurityError']);
     vi.advanceTimersByTime(UPDATE_CHECK_MS * 2);
     events.dispatchEvent(new Event('online'));
     expect(worker.updates).toBe(0);

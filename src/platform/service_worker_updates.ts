@@ -2,8 +2,10 @@
 // new version now and then, and hands over to it only when the player asks. A version that
 // another tab switched to takes over here too, but this page reloads only when asked: a level
 // in play keeps running on the version it started with.
+// It imports nothing of the first page's code (the log comes in as a parameter), so loading it
+// splits nothing out of the first page's bundle.
+import { Workbox } from 'workbox-window';
 import type { UpdateSignal } from './app_updates';
-import { debugLog } from './debug_log';
 
 export const SERVICE_WORKER_URL = '/sw.js';
 
@@ -19,19 +21,17 @@ export interface WorkerControl {
 }
 
 export interface WatchDeps {
+  /** The game's debug log. */
+  log: (line: string) => void;
   worker?: WorkerControl;
   reload?: () => void;
   /** Where the periodic and on-reconnect checks listen; the window by default. */
   events?: Pick<Window, 'addEventListener'> | null;
 }
 
-async function workbox(): Promise<WorkerControl> {
-  const { Workbox } = await import('workbox-window');
-  return new Workbox(SERVICE_WORKER_URL, { scope: '/' });
-}
-
-export async function watchServiceWorker(updates: UpdateSignal, deps: WatchDeps = {}): Promise<void> {
-  const worker = deps.worker ?? (await workbox());
+export async function watchServiceWorker(updates: UpdateSignal, deps: WatchDeps): Promise<void> {
+  const worker = deps.worker ?? new Workbox(SERVICE_WORKER_URL, { scope: '/' });
+  const debugLog = deps.log;
   const reload = deps.reload ?? (() => window.location.reload());
   let asked = false;
   let takenOver = false;
