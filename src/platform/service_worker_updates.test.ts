@@ -41,7 +41,7 @@ async function watch(): Promise<void> {
     log: (line) => logged.push(line),
     worker,
     reload: () => reloads++,
-    events: events as unknown as Window,
+    events: events,
   });
 }
 

@@ -5,7 +5,7 @@
 import type { Plugin } from 'vite';
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
 import { APP_ICONS } from '../assets/icons/icon_files';
-import { reachableChunks, type BundleInfo } from './reachable_chunks';
+import { reachableChunks } from './reachable_chunks';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
 export const MANIFEST_FILE = 'manifest.webmanifest';
@@ -72,7 +72,7 @@ export function offlineApp(): Plugin[] {
     name: 'murkvault:reachable-chunks',
     apply: 'build',
     generateBundle(_options, bundle) {
-      reachable = reachableChunks(bundle as unknown as BundleInfo);
+      reachable = reachableChunks(bundle);
     },
   };
   const narrowScripts = async (entries: ManifestEntry[]) => {
