@@ -40,7 +40,18 @@ const journey: Journey = async ({ page, screenshot, log }) => {
     page.on('requestfailed', (r) => failed.push(r.url()));
     await page.reload();
     if ((await controller(page)) === null) throw new Error('no service worker controls the page offline');
-    await startToHome(page);
+    await startToHome(page, true);
+    // Media come in byte ranges (Safari plays nothing else): answered from the cache too.
+    const part = await page.evaluate(async () => {
+      const r = await fetch('/assets/video/splashscreen.mp4', { headers: { Range: 'bytes=100-199' } });
+      return {
+        status: r.status,
+        bytes: (await r.arrayBuffer()).byteLength,
+        range: r.headers.get('content-range'),
+      };
+    });
+    if (part.status !== 206 || part.bytes !== 100 || !part.range?.startsWith('bytes 100-199/'))
+      throw new Error(`a range of the intro offline: ${JSON.stringify(part)}`);
     const before = await homeCoins(page);
     await screenshot('offline_play_home');
 

@@ -11,9 +11,17 @@ export async function registerAndGoHome(page: Page, baseUrl: string): Promise<vo
   await startToHome(page);
 }
 
-/** From the start cover through the intro to the home screen with its balance read. */
-export async function startToHome(page: Page): Promise<void> {
+/**
+ * From the start cover through the intro to the home screen with its balance read. With
+ * `watchIntro`, the intro video must really play (the splash goes on without it after a pause).
+ */
+export async function startToHome(page: Page, watchIntro = false): Promise<void> {
   await page.locator('[data-action="start"]').click();
+  if (watchIntro)
+    await page.waitForFunction(() => {
+      const video = document.querySelector<HTMLVideoElement>('.mv-splash video');
+      return video !== null && video.currentTime > 1 && !video.paused;
+    });
   await page.locator('.mv-coin-count').waitFor({ timeout: 30_000 });
 }
 

@@ -2,6 +2,7 @@
 // worker at `/sw.js` that precaches everything the game loads (app shell, every chunk, fonts,
 // pictures, sounds, maps, the intro video) and nothing it does not (source maps, dev pages).
 // The page registers the worker itself, from its own module code (see src/platform/app_updates.ts).
+import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
 import { APP_ICONS } from '../assets/icons/icon_files';
@@ -9,6 +10,9 @@ import { reachableChunks } from './reachable_chunks';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
 export const MANIFEST_FILE = 'manifest.webmanifest';
+/** Byte-range answers from the cache, run by the worker before Workbox's routes. */
+export const RANGE_REQUESTS_FILE = 'sw_range_requests.js';
+const rangeRequestsSource = new URL('./sw_range_requests.js', import.meta.url);
 
 /** The theme's background (ui/theme.ts): the page behind every screen and the launch splash. */
 export const THEME_BACKGROUND = '#0f0f23';
@@ -73,6 +77,11 @@ export function offlineApp(): Plugin[] {
     apply: 'build',
     generateBundle(_options, bundle) {
       reachable = reachableChunks(bundle);
+      this.emitFile({
+        type: 'asset',
+        fileName: RANGE_REQUESTS_FILE,
+        source: readFileSync(rangeRequestsSource),
+      });
     },
   };
   const narrowScripts = async (entries: ManifestEntry[]) => {
@@ -97,8 +106,9 @@ export function offlineApp(): Plugin[] {
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         dontCacheBustURLsMatching: HASHED_BUNDLE,
         navigateFallback: 'index.html',
-        // The server's own routes are never answered with the page.
-        navigateFallbackDenylist: [/^\/healthz$/, /^\/v1\//],
+        // The server's own routes and addresses of files are never answered with the page (as on
+        // the server, only extension-less in-app addresses are). Workbox tests path and query.
+        navigateFallbackDenylist: [/^\/healthz(\?|$)/, /^\/v1\//, /^[^?]*\/[^/?]*\.[^/?]*(\?.*)?$/],
         cleanupOutdatedCaches: true,
         // A new version waits until the player accepts it on a menu (never mid-level).
         skipWaiting: false,
@@ -107,6 +117,7 @@ export function offlineApp(): Plugin[] {
         // One file: an update is found by comparing sw.js alone.
         inlineWorkboxRuntime: true,
         manifestTransforms: [narrowScripts],
+        importScripts: [RANGE_REQUESTS_FILE],
       },
     }),
   ];
