@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
-import { offlineApp } from './tools/build/offline_app';
+// Local imports of the config carry an extension, as Vite's native config loader wants.
+import { offlineApp } from './tools/build/offline_app.js';
 
 export default defineConfig({
   publicDir: 'public',

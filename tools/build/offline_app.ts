@@ -5,8 +5,8 @@
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
-import { APP_ICONS } from '../assets/icons/icon_files';
-import { reachableChunks } from './reachable_chunks';
+import { APP_ICONS } from '../assets/icons/icon_files.js';
+import { reachableChunks } from './reachable_chunks.js';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
 export const MANIFEST_FILE = 'manifest.webmanifest';
