@@ -91,6 +91,9 @@ const journey: Journey = async ({ baseUrl, page, screenshot, log }) => {
   await startToHome(page);
   const worker = await controller(page);
   if (!worker?.endsWith('/sw.js')) throw new Error(`the page is controlled by ${worker}`);
+  // Update checks fetch the worker and what it imports past the HTTP cache.
+  const viaCache = await page.evaluate(async () => (await navigator.serviceWorker.ready).updateViaCache);
+  if (viaCache !== 'none') throw new Error(`the worker is checked with updateViaCache "${viaCache}"`);
   const cdp = await page.context().newCDPSession(page);
   const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
   await cdp.detach();

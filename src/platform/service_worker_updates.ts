@@ -30,7 +30,8 @@ export interface WatchDeps {
 }
 
 export async function watchServiceWorker(updates: UpdateSignal, deps: WatchDeps): Promise<void> {
-  const worker = deps.worker ?? new Workbox(SERVICE_WORKER_URL, { scope: '/' });
+  // The worker and the script it imports are always fetched past the HTTP cache when checking.
+  const worker = deps.worker ?? new Workbox(SERVICE_WORKER_URL, { scope: '/', updateViaCache: 'none' });
   const debugLog = deps.log;
   const reload = deps.reload ?? (() => window.location.reload());
   let asked = false;
