@@ -1,7 +1,8 @@
 // Installability: the page names a web app manifest with the game's name, description, the
 // theme's colours, full screen and landscape, and icons that load at their declared sizes (a
 // maskable one among them), plus the iOS icon; Chromium finds nothing that stops installation; a
-// service worker at /sw.js controls the page after a reload, and its cache holds no source map
+// service worker at /sw.js takes charge of the page that installed it and of the next start, and
+// its cache holds no source map
 // and no dev page. Where the browser offers installation, the home screen's "INSTALL" hands the
 // offer on, and the button is gone once the game is installed.
 import type { Page } from 'playwright-core';
@@ -85,8 +86,9 @@ const journey: Journey = async ({ baseUrl, page, screenshot, log }) => {
   if (appleSize?.join('x') !== '180x180')
     throw new Error(`apple-touch-icon ${apple} is ${appleSize?.join('x')}`);
 
-  // Chromium's own verdict, then the worker in charge after a reload.
+  // The first worker takes charge of the page that installed it, and of every later start.
   await serviceWorkerReady(page);
+  await page.waitForFunction(() => navigator.serviceWorker.controller?.scriptURL.endsWith('/sw.js'));
   await page.reload();
   await startToHome(page);
   const worker = await controller(page);

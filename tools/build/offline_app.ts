@@ -112,7 +112,9 @@ export function offlineApp(): Plugin[] {
         cleanupOutdatedCaches: true,
         // A new version waits until the player accepts it on a menu (never mid-level).
         skipWaiting: false,
-        clientsClaim: false,
+        // The first worker takes charge of the open page at once, so a chunk loaded later in that
+        // first visit (a level opened in a tunnel) already comes from the cache.
+        clientsClaim: true,
         sourcemap: false,
         // One file: an update is found by comparing sw.js alone.
         inlineWorkboxRuntime: true,
