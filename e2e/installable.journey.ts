@@ -2,9 +2,8 @@
 // theme's colours, full screen and landscape, and icons that load at their declared sizes (a
 // maskable one among them), plus the iOS icon; Chromium finds nothing that stops installation; a
 // service worker at /sw.js takes charge of the page that installed it and of the next start, and
-// its cache holds no source map
-// and no dev page. Where the browser offers installation, the home screen's "INSTALL" hands the
-// offer on, and the button is gone once the game is installed.
+// its cache holds no source map and no dev page. Where the browser offers installation, the home
+// screen's "INSTALL" hands the offer on, and the button is gone once the game is installed.
 import type { Page } from 'playwright-core';
 import type { Journey } from './journey';
 import { controller, registerAndGoHome, serviceWorkerReady, startToHome } from './offline_support';
