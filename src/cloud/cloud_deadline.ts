@@ -40,6 +40,7 @@ function boundRef(ref: CloudRef, ms: number): CloudRef {
     set: (value) => withDeadline(ref.set(value), ms, `Writing "${where}"`),
     update: (values) => withDeadline(ref.update(values), ms, `Updating "${where}"`),
     onValue: (onChange, onError) => ref.onValue(onChange, onError),
+    lastByChild: (field, limit) => withDeadline(ref.lastByChild(field, limit), ms, `Querying "${where}"`),
     runTransaction: (update) => withDeadline(ref.runTransaction(update), ms, `Transaction on "${where}"`),
   };
 }

@@ -1,0 +1,93 @@
+// An ordered index of the children of one node by one of their fields, kept up to date with
+// every write, so "the ten richest players" reads ten entries instead of sorting them all.
+
+import { isPrefix, type Path } from './cloud_path';
+import { compareKeys, type TreeNode } from './cloud_value';
+import type { TreeWrite } from './local_tree';
+
+interface Entry {
+  readonly key: string;
+  readonly rank: number;
+  readonly value: string | number | boolean | null;
+}
+
+/** The realtime database's order of values in a child query: none, false, true, numbers, texts, maps. */
+function entryOf(key: string, child: TreeNode, field: string): Entry {
+  const value = child instanceof Map ? (child.get(field) ?? null) : null;
+  if (value === null) return { key, rank: 0, value: null };
+  if (value instanceof Map) return { key, rank: 4, value: null };
+  if (typeof value === 'boolean') return { key, rank: 1, value };
+  if (typeof value === 'number') return { key, rank: 2, value };
+  return { key, rank: 3, value };
+}
+
+function compareEntries(a: Entry, b: Entry): number {
+  if (a.rank !== b.rank) return a.rank - b.rank;
+  if (a.value !== b.value && a.value !== null && b.value !== null) {
+    if (a.rank === 1) return a.value ? 1 : -1;
+    return a.value < b.value ? -1 : 1;
+  }
+  return compareKeys(a.key, b.key);
+}
+
+export class LocalChildIndex {
+  private sorted: Entry[] = [];
+  private readonly byKey = new Map<string, Entry>();
+
+  constructor(
+    readonly path: Path,
+    readonly field: string,
+    private readonly read: (path: Path) => TreeNode | null,
+  ) {
+    this.rebuild();
+  }
+
+  /** The last `limit` children, in ascending order. */
+  last(limit: number): { key: string; path: Path }[] {
+    return this.sorted
+      .slice(Math.max(0, this.sorted.length - limit))
+      .map((e) => ({ key: e.key, path: [...this.path, e.key] }));
+  }
+
+  /** Call after each write has reached the tree. */
+  written(write: TreeWrite): void {
+    if (isPrefix(write.path, this.path)) this.rebuild();
+    else if (isPrefix(this.path, write.path)) this.refresh(write.path[this.path.length]!);
+  }
+
+  rebuild(): void {
+    this.byKey.clear();
+    const node = this.read(this.path);
+    if (!(node instanceof Map)) {
+      this.sorted = [];
+      return;
+    }
+    for (const [key, child] of node) this.byKey.set(key, entryOf(key, child, this.field));
+    this.sorted = [...this.byKey.values()].sort(compareEntries);
+  }
+
+  private refresh(key: string): void {
+    const old = this.byKey.get(key);
+    if (old) {
+      this.sorted.splice(this.position(old), 1);
+      this.byKey.delete(key);
+    }
+    const child = this.read([...this.path, key]);
+    if (child === null) return;
+    const entry = entryOf(key, child, this.field);
+    this.byKey.set(key, entry);
+    this.sorted.splice(this.position(entry), 0, entry);
+  }
+
+  /** Where `entry` is, or would go, in the sorted list. */
+  private position(entry: Entry): number {
+    let lo = 0;
+    let hi = this.sorted.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (compareEntries(this.sorted[mid]!, entry) < 0) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  }
+}
