@@ -49,13 +49,14 @@ describe('UserService.getDeviceId', () => {
     expect(log.lines).toEqual([`Sanitized device ID: ${sanitized}`]);
   });
 
-  it('falls back to a new time-based id at every call when the device cannot tell', async () => {
+  it('falls back to one time-based id, kept for the whole run, when the device cannot tell', async () => {
     vi.useFakeTimers({ now: 1_700_000_000_000 });
     device.id = new Error('no device info');
     const service = UserService.instance;
     expect(await service.getDeviceId()).toBe('device_1700000000000');
     vi.setSystemTime(1_700_000_000_005);
-    expect(await service.getDeviceId()).toBe('device_1700000000005');
+    // A new id at every call would make a registered player a stranger at the next question.
+    expect(await service.getDeviceId()).toBe('device_1700000000000');
     expect(log.lines[0]).toBe(
       'Error getting device ID: Error: no device info, using fallback: device_1700000000000',
     );
@@ -73,6 +74,7 @@ describe('UserService.createUser', () => {
     expect(await read('users')).toEqual({ [uid]: expected });
     expect(await read('usernames')).toEqual({ hero_1: uid });
     expect(await read('devices')).toEqual({ 'dev-1': expected });
+    expect(await read('leaderboard')).toEqual({ [uid]: { username: 'Hero_1', coins: 0 } });
     expect(log.lines).toEqual([
       'Attempting to create user with username: Hero_1',
       'Username availability check: true',
@@ -81,8 +83,8 @@ describe('UserService.createUser', () => {
       'Attempting anonymous sign in',
       `Anonymous sign in successful. UID: ${uid}`,
       `User data prepared: {username: Hero_1, uid: ${uid}, deviceId: dev-1, createdAt: 1714567890123}`,
-      'Storing username lookup',
       'Storing user data by UID',
+      'Storing username lookup',
       'Storing device ID lookup',
       'All data saved successfully',
     ]);
@@ -117,6 +119,18 @@ describe('UserService.createUser', () => {
     expect(await read('usernames')).toEqual({ hero: winner.uid });
     expect(Object.keys((await read('users')) as object)).toEqual([winner.uid]);
     expect(Object.keys((await read('devices')) as object)).toEqual([winner.deviceId]);
+  });
+
+  it('two tabs of one device registering two nicknames at once end with one player and no orphan', async () => {
+    const [a, b] = await Promise.all([
+      serviceOn('dev-1').createUser('Alpha'),
+      serviceOn('dev-1').createUser('Beta'),
+    ]);
+    expect(a).toEqual(b);
+    const player = a as UserMap;
+    expect(await read('devices')).toEqual({ 'dev-1': player });
+    expect(Object.keys((await read('users')) as object)).toEqual([player.uid]);
+    expect(await read('usernames')).toEqual({ [String(player.username).toLowerCase()]: player.uid });
   });
 
   it('a failing write gives the failure map and keeps the writes made before it', async () => {
