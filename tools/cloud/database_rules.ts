@@ -8,6 +8,7 @@ import {
   MAX_DEVICE_ID_LENGTH,
   MAX_DIAMOND_AWARD,
   MOST_COINS_A_LEVEL_PAYS,
+  NICKNAME_KEY,
   PACE_MS_PER_COIN,
   PACE_MS_PER_DIAMOND,
 } from '../../src/services/award_bounds';
@@ -106,7 +107,8 @@ const player: Rules = {
   '.validate': all('newData.hasChildren()', ...kept, claimPaysItsDay, awardWithoutClaim, paced),
   username: {
     '.validate': all(
-      text(3, 12),
+      'newData.isString()',
+      `newData.val().toLowerCase().matches(${String(NICKNAME_KEY)})`,
       any(
         unchanged,
         all(free('newData.val()'), any(`!data.isString()`, `!(${heldBy('data.val()', '$uid')})`)),
@@ -156,7 +158,7 @@ const nickname: Rules = {
     ),
     all('auth != null', 'data.val() === auth.uid', '!newData.exists()'),
   ),
-  '.validate': all('newData.isString()', `$name.matches(/^[a-z0-9_]{3,12}$/)`),
+  '.validate': all('newData.isString()', `$name.matches(${String(NICKNAME_KEY)})`),
 };
 
 const device: Rules = {
@@ -171,7 +173,9 @@ const device: Rules = {
     "newData.hasChildren(['uid'])",
     "newData.child('uid').val() === auth.uid",
   ),
-  username: { '.validate': text(3, 12) },
+  username: {
+    '.validate': all('newData.isString()', `newData.val().toLowerCase().matches(${String(NICKNAME_KEY)})`),
+  },
   uid: { '.validate': 'newData.isString()' },
   deviceId: { '.validate': 'newData.val() === $deviceId' },
   createdAt: { '.validate': integer(0) },
