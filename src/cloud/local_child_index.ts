@@ -7,26 +7,28 @@ import type { TreeWrite } from './local_tree';
 
 interface Entry {
   readonly key: string;
+  /** The realtime database's order of kinds in a child query: none, false, true, numbers, texts, maps. */
   readonly rank: number;
-  readonly value: string | number | boolean | null;
+  /** The number (flags as 0 and 1), for ranks 1 and 2. */
+  readonly num: number;
+  /** The text, for rank 3. */
+  readonly text: string;
 }
 
-/** The realtime database's order of values in a child query: none, false, true, numbers, texts, maps. */
 function entryOf(key: string, child: TreeNode, field: string): Entry {
   const value = child instanceof Map ? (child.get(field) ?? null) : null;
-  if (value === null) return { key, rank: 0, value: null };
-  if (value instanceof Map) return { key, rank: 4, value: null };
-  if (typeof value === 'boolean') return { key, rank: 1, value };
-  if (typeof value === 'number') return { key, rank: 2, value };
-  return { key, rank: 3, value };
+  if (value === null) return { key, rank: 0, num: 0, text: '' };
+  if (value instanceof Map) return { key, rank: 4, num: 0, text: '' };
+  if (typeof value === 'boolean') return { key, rank: 1, num: value ? 1 : 0, text: '' };
+  if (typeof value === 'number') return { key, rank: 2, num: value, text: '' };
+  return { key, rank: 3, num: 0, text: value };
 }
 
+// Kept monomorphic (numbers compared as numbers): sorting 100,000 rows is the index's one big cost.
 function compareEntries(a: Entry, b: Entry): number {
   if (a.rank !== b.rank) return a.rank - b.rank;
-  if (a.value !== b.value && a.value !== null && b.value !== null) {
-    if (a.rank === 1) return a.value ? 1 : -1;
-    return a.value < b.value ? -1 : 1;
-  }
+  if (a.num !== b.num) return a.num - b.num;
+  if (a.text !== b.text) return a.text < b.text ? -1 : 1;
   return compareKeys(a.key, b.key);
 }
 
