@@ -81,6 +81,11 @@ export interface CloudCredential {
 
 export interface CloudAuth {
   signInAnonymously(): Promise<CloudCredential>;
+  /**
+   * The uid of the session restored at start, or null without one. Only a backend whose rules
+   * tie records to the signed-in uid has it; the embedded database has no sessions.
+   */
+  currentUid?(): Promise<string | null>;
 }
 
 /** One initialised cloud app: its database and its sign-in. */

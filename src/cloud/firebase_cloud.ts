@@ -152,6 +152,10 @@ export class FirebaseCloud implements Cloud {
         const credential = await signInAnonymously(fbAuth);
         return { user: credential.user ? { uid: credential.user.uid } : null };
       },
+      async currentUid(): Promise<string | null> {
+        await fbAuth.authStateReady();
+        return fbAuth.currentUser?.uid ?? null;
+      },
     };
   }
 

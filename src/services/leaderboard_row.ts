@@ -20,3 +20,12 @@ export async function writeLeaderboardRow(
   if (typeof record.username === 'string') row.username = record.username;
   await root.child(LEADERBOARD_NODE).child(uid).set(row);
 }
+
+/**
+ * Gives a player registered before the leaderboard had its own node a row, from his record.
+ * Later changes of his coins keep it up to date.
+ */
+export async function ensureLeaderboardRow(root: CloudRef, uid: string): Promise<void> {
+  if ((await root.child(LEADERBOARD_NODE).child(uid).get()).exists) return;
+  await writeLeaderboardRow(root, uid, (await root.child('users').child(uid).get()).value);
+}

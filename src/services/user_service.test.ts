@@ -4,7 +4,8 @@ import { hangingCloud, installMemoryCloud } from '../cloud/cloud_test_support';
 import type { LocalCloud } from '../cloud/local_cloud';
 import { captureDebugLog } from '../platform/debug_log';
 import { MemoryDeviceInfo, setDeviceInfo } from '../platform/device_id';
-import { AuthService } from './auth_service';
+import { clearStorageProblems, onStorageProblem } from '../platform/storage_warnings';
+import { AuthService, SESSION_LOST } from './auth_service';
 import { isCreateUserFailure, UserService, type UserMap } from './user_service';
 
 let cloud: LocalCloud;
@@ -178,6 +179,17 @@ describe('UserService.getUserByDeviceId and AuthService', () => {
     expect(await AuthService.instance.getCurrentUser()).toBe('Old');
   });
 
+  it('gives a player registered before the leaderboard node his row at start-up, once', async () => {
+    await cloud.database.ref('devices/dev-1').set({ username: 'Old', uid: 'u-old', deviceId: 'dev-1' });
+    await cloud.database.ref('users/u-old').set({ username: 'Old', uid: 'u-old', coins: 70 });
+    expect(await AuthService.instance.getCurrentUser()).toBe('Old');
+    await expect.poll(() => read('leaderboard/u-old')).toEqual({ username: 'Old', coins: 70 });
+    await cloud.database.ref('leaderboard/u-old/coins').set(71);
+    await AuthService.instance.getCurrentUser();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(await read('leaderboard/u-old')).toEqual({ username: 'Old', coins: 71 });
+  });
+
   it('gives none for an unknown device and logs a record that is not a map', async () => {
     expect(await UserService.instance.getUserByDeviceId('nobody')).toBeNull();
     expect(log.lines).toEqual([]);
@@ -190,6 +202,28 @@ describe('UserService.getUserByDeviceId and AuthService', () => {
     expect(await AuthService.instance.getCurrentUser()).toBeNull();
     await cloud.database.ref('devices/dev-1').set({ username: 42, uid: 'u' });
     await expect(AuthService.instance.getCurrentUser()).rejects.toThrow('username is not text');
+  });
+
+  it.each<[string, string | null, boolean]>([
+    ['the restored sign-in owns the player', 'u-1', true],
+    ['the sign-in was lost (none restored)', null, false],
+    ['a new uid that does not own the player', 'u-new', false],
+  ])('start-up with %s', async (_case, session, owns) => {
+    const local = installMemoryCloud();
+    setCloudApp({
+      ...local,
+      close: () => local.close(),
+      auth: { ...local.auth, currentUid: async () => session },
+    });
+    await local.database.ref('devices/dev-1').set({ username: 'Hero', uid: 'u-1', deviceId: 'dev-1' });
+    const seen: string[] = [];
+    const stop = onStorageProblem((text) => seen.push(text));
+    expect(await AuthService.instance.getCurrentUser()).toBe('Hero');
+    expect(seen).toEqual(owns ? [] : [SESSION_LOST]);
+    // A lost session gives no uid to write under: its writes would all be refused.
+    expect((await UserService.instance.getUserByDeviceId('dev-1'))?.uid).toBe(owns ? 'u-1' : null);
+    stop();
+    clearStorageProblems();
   });
 
   it('saveUser hands back what createUser gives, and init opens the store once', async () => {

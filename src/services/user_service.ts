@@ -47,6 +47,11 @@ export class UserService {
   readonly _auth: CloudAuth;
   readonly _database: CloudDatabase;
   private readonly _device: DeviceInfo;
+  /**
+   * Set when the restored sign-in does not own this device's player (the session was lost): the
+   * access rules would refuse every write of his records, so lookups give no uid to write under.
+   */
+  _sessionLost = false;
   /** Made once when the device has no usable id, and kept for the rest of the run. */
   private _fallbackId: string | null = null;
 
@@ -90,13 +95,32 @@ export class UserService {
       }
       return {
         username: record.username ?? null,
-        uid: record.uid ?? null,
+        uid: this._sessionLost ? null : (record.uid ?? null),
         deviceId,
         createdAt: record.createdAt ?? null,
       };
     } catch (error) {
       debugLog(`Error in getUserByDeviceId: ${String(error)}`);
       return null;
+    }
+  }
+
+  /**
+   * Whether the sign-in restored at start is the one that owns `user`. A backend without
+   * sessions always says yes; otherwise a mismatch marks the session lost for this run.
+   */
+  async ownsSession(user: UserMap): Promise<boolean> {
+    if (!this._auth.currentUid || this._sessionLost) return !this._sessionLost;
+    try {
+      const uid = await this._auth.currentUid();
+      if (uid !== null && uid === user.uid) return true;
+      debugLog(`Sign-in ${uid ?? 'none'} does not own player ${String(user.uid)}`);
+      this._sessionLost = true;
+      return false;
+    } catch (error) {
+      // Unknown: writes will tell.
+      debugLog(`Error restoring sign-in: ${String(error)}`);
+      return true;
     }
   }
 
