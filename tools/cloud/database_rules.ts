@@ -220,7 +220,7 @@ export function buildDatabaseRules(): { rules: Rules } {
       users: { $uid: player },
       usernames: { $name: nickname },
       devices: { $deviceId: device },
-      leaderboard: { '.read': 'auth != null', '.indexOn': 'coins', $uid: leaderboardRow } as Rules,
+      leaderboard: { '.read': 'auth != null', '.indexOn': 'coins', $uid: leaderboardRow },
     },
   };
 }

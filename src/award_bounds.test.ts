@@ -1,20 +1,20 @@
 // The award bounds the access rules enforce must cover what the game can really pay: every
 // level's coin tiles and chests, every day of the daily rewards, and the nickname rules.
 import { describe, expect, it } from 'vitest';
-import { TREASURE_COINS } from '../components/treasure';
-import { installNodeEngine, uninstallNodeEngine } from '../engine/node/node_engine';
-import { readTiledMap } from '../engine/tiled';
-import { REWARD_SCHEDULE } from '../screens/daily_rewards_schedule';
-import { NICKNAME_MAX_LENGTH, NICKNAME_MIN_LENGTH } from '../screens/username_rules';
+import { TREASURE_COINS } from './components/treasure';
+import { installNodeEngine, uninstallNodeEngine } from './engine/node/node_engine';
+import { readTiledMap } from './engine/tiled';
+import { REWARD_SCHEDULE } from './screens/daily_rewards_schedule';
+import { NICKNAME_MAX_LENGTH, NICKNAME_MIN_LENGTH } from './screens/username_rules';
 import {
   MAX_COIN_AWARD,
   MAX_DIAMOND_AWARD,
   MOST_COINS_A_LEVEL_PAYS,
   NICKNAME_KEY,
-} from '../services/award_bounds';
-import { treasurePositions } from './enemy_spawner';
-import { playableLevels } from './level_enemy_spawns';
-import { WARRIOR } from './warrior_constants';
+} from './services/award_bounds';
+import { treasurePositions } from './game/enemy_spawner';
+import { playableLevels } from './game/level_enemy_spawns';
+import { WARRIOR } from './game/warrior_constants';
 
 async function mostALevelPays(level: number): Promise<number> {
   const map = await readTiledMap(`level ${level}.tmx`);

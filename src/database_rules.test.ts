@@ -1,22 +1,23 @@
+// At the top of the source tree: it plays the game's writes through services and screens alike.
 // database.rules.json, run by an offline evaluator of the Realtime Database rule language: the
 // game's own writes, recorded from the real services, are all allowed; a table of writes an
 // attacker signed in with his own uid could send are all refused.
 import { readFileSync } from 'node:fs';
 import targaryen, { type Database } from 'targaryen';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { databaseRulesText } from '../../tools/cloud/database_rules';
-import { setCloudApp } from '../cloud/cloud_app';
-import { SERVER_TIME, type CloudMap } from '../cloud/cloud_types';
-import { LocalCloud } from '../cloud/local_cloud';
-import { RecordingCloud } from '../cloud/recording_cloud';
-import { setDebugSink } from '../platform/debug_log';
-import { MemoryDeviceInfo, setDeviceInfo } from '../platform/device_id';
-import { claimDailyReward, resetDailyStreak } from '../screens/daily_rewards_claim';
-import { MAX_COIN_AWARD, MAX_DIAMOND_AWARD, awardPaceMs } from './award_bounds';
-import { CoinService } from './coin_service';
-import { UserService } from './user_service';
+import { databaseRulesText } from '../tools/cloud/database_rules';
+import { setCloudApp } from './cloud/cloud_app';
+import { SERVER_TIME, type CloudMap } from './cloud/cloud_types';
+import { LocalCloud } from './cloud/local_cloud';
+import { RecordingCloud } from './cloud/recording_cloud';
+import { setDebugSink } from './platform/debug_log';
+import { MemoryDeviceInfo, setDeviceInfo } from './platform/device_id';
+import { claimDailyReward, resetDailyStreak } from './screens/daily_rewards_claim';
+import { MAX_COIN_AWARD, MAX_DIAMOND_AWARD, awardPaceMs } from './services/award_bounds';
+import { CoinService } from './services/coin_service';
+import { UserService } from './services/user_service';
 
-const rulesText = readFileSync(new URL('../../database.rules.json', import.meta.url), 'utf8');
+const rulesText = readFileSync(new URL('../database.rules.json', import.meta.url), 'utf8');
 const rules = JSON.parse(rulesText) as unknown;
 
 const DAY = 24 * 60 * 60 * 1000;
