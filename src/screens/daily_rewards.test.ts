@@ -359,6 +359,19 @@ describe('claiming', () => {
     expect(await h.record()).toMatchObject({ coins: 200, diamonds: 0, streakCount: 2 });
   });
 
+  it('waits for the pace of awards: a claim right after a level award is asked again later', async () => {
+    const now = at(2024, 5, 10, 8);
+    // Day 1 pays 50 coins, which the rules accept 5 s after the previous raise.
+    const h = await open({ now, record: { coins: 180, lastAwardAt: now - 4_000 } });
+    await h.state()._collectReward(1, 50, 0);
+    expect(await h.record()).toEqual({ coins: 180, lastAwardAt: now - 4_000 });
+    expect(h.notices.at(-1)?.text).toBe('Coins were just awarded: try again in 1 s');
+    expect(h.box(1).dataset.status).toBe('unlocked');
+    await h.cloud.database.ref(`users/${UID}/lastAwardAt`).set(now - 5_000);
+    await h.state()._collectReward(1, 50, 0);
+    expect(await h.record()).toMatchObject({ coins: 230, streakCount: 1 });
+  });
+
   it('coins that are not a number do not block the claim: they count as 0', async () => {
     const h = await open({ now: at(2024, 5, 10, 8), record: { coins: 'lots', diamonds: 2.5 } });
     h.box(1).click();

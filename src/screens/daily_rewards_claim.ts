@@ -3,7 +3,7 @@
 // reset after a missed day. Each write is one transaction on the player record.
 
 import { SERVER_TIME, type CloudMap, type CloudRef, type CloudValue } from '../cloud/cloud_types';
-import { DAILY_REWARD_AMOUNTS } from '../services/award_bounds';
+import { DAILY_REWARD_AMOUNTS, earliestAwardAt } from '../services/award_bounds';
 import { countToAddTo } from '../services/coin_service';
 import { writeLeaderboardRow } from '../services/leaderboard_row';
 import {
@@ -54,7 +54,8 @@ export function streakOf(record: CloudMap, now: number): Streak {
 export type ClaimOutcome =
   | { kind: 'claimed'; record: CloudMap; claimTime: string }
   | { kind: 'already claimed'; streak: Streak }
-  | { kind: 'not due'; due: number };
+  | { kind: 'not due'; due: number }
+  | { kind: 'too soon'; waitMs: number };
 
 /**
  * Claims `day` for the player `uid` at `now`. Only the day that is due by the stored record is
@@ -83,6 +84,12 @@ export async function claimDailyReward(
       return undefined;
     }
     const pay = DAILY_REWARD_AMOUNTS[day - 1]!;
+    // The access rules pace raises by the database's clock; asking before then would be refused.
+    const allowedAt = earliestAwardAt(record.lastAwardAt, pay.coins, pay.diamonds);
+    if (allowedAt > now) {
+      refusal = { kind: 'too soon', waitMs: allowedAt - now };
+      return undefined;
+    }
     const claim = {
       streakCount: day,
       lastClaimDate: claimTime,

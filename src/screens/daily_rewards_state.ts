@@ -58,6 +58,17 @@ function recordOf(value: CloudValue | null): CloudMap {
   return value;
 }
 
+function refusalText(outcome: Exclude<ClaimOutcome, { kind: 'claimed' }>): string {
+  switch (outcome.kind) {
+    case 'already claimed':
+      return 'Reward already claimed today';
+    case 'not due':
+      return 'This reward is not due today';
+    case 'too soon':
+      return `Coins were just awarded: try again in ${Math.ceil(outcome.waitMs / 1000)} s`;
+  }
+}
+
 export abstract class DailyRewardsLogic extends State<DailyRewards> {
   _streakCount = 0;
   _lastClaimDate: string | null = null;
@@ -250,9 +261,7 @@ export abstract class DailyRewardsLogic extends State<DailyRewards> {
       }
     });
     if (this.mounted) {
-      this._showNotice(
-        outcome.kind === 'already claimed' ? 'Reward already claimed today' : 'This reward is not due today',
-      );
+      this._showNotice(refusalText(outcome));
     }
   }
 
