@@ -63,10 +63,16 @@ export class BrowserDeviceInfo implements DeviceInfo {
       // No localStorage at all: the backup alone keeps the id.
     }
     const stored = await quietly(() => store?.getString(DEVICE_ID_KEY));
+    if (isUsableDeviceId(stored)) {
+      // The usual start: nothing waits for the second copy, which is brought up to date aside.
+      void quietly(async () => {
+        if ((await this.backup.read()) !== stored) await this.backup.write(stored);
+      });
+      return { id: stored };
+    }
     const saved = await quietly(() => this.backup.read());
-    const id = [stored, saved].find(isUsableDeviceId) ?? this.makeId();
-    const keptHere =
-      id === stored || (await quietly(async () => (await store?.setString(DEVICE_ID_KEY, id), !!store)));
+    const id = isUsableDeviceId(saved) ? saved : this.makeId();
+    const keptHere = await quietly(async () => (await store?.setString(DEVICE_ID_KEY, id), !!store));
     const keptThere = id === saved || (await quietly(async () => (await this.backup.write(id), true)));
     if (!keptHere && !keptThere) reportStorageProblem(DEVICE_ID_NOT_KEPT);
     return { id };
