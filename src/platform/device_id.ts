@@ -73,8 +73,12 @@ export class BrowserDeviceInfo implements DeviceInfo {
     const saved = await quietly(() => this.backup.read());
     const id = isUsableDeviceId(saved) ? saved : this.makeId();
     const keptHere = await quietly(async () => (await store?.setString(DEVICE_ID_KEY, id), !!store));
-    const keptThere = id === saved || (await quietly(async () => (await this.backup.write(id), true)));
-    if (!keptHere && !keptThere) reportStorageProblem(DEVICE_ID_NOT_KEPT);
+    const writeBackup = () => quietly(async () => (await this.backup.write(id), true));
+    if (keptHere) {
+      if (id !== saved) void writeBackup();
+    } else if (id !== saved && !(await writeBackup())) {
+      reportStorageProblem(DEVICE_ID_NOT_KEPT);
+    }
     return { id };
   }
 }
