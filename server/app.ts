@@ -12,6 +12,7 @@ import Fastify, {
 } from 'fastify';
 import { cacheControlFor, NEVER } from './cache_policy';
 import { speechProxy } from './speech_proxy';
+import { trustProxyFrom } from './trust_proxy';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -32,7 +33,8 @@ export interface ServerOptions {
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const root = resolve(options.root ?? join(repoRoot, 'dist'));
   const publicDir = options.publicDir === undefined ? defaultPublicDir(root) : options.publicDir;
-  const app = Fastify({ logger: options.logger ?? false });
+  const env = options.env ?? process.env;
+  const app = Fastify({ logger: options.logger ?? false, trustProxy: trustProxyFrom(env.TRUST_PROXY) });
 
   const isStaticCopy = staticCopyLookup(publicDir);
   app.register(fastifyStatic, {
@@ -56,7 +58,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   // ---- Feature plugins: register each with one line here, e.g.
   //   app.register(speechProxy, { env: options.env ?? process.env });
-  app.register(speechProxy, { env: options.env ?? process.env });
+  app.register(speechProxy, { env });
   // ---- end of feature plugins
 
   app.setNotFoundHandler((request, reply) => {
