@@ -48,6 +48,7 @@ describe('the sources a build needs', () => {
       { VITE_TTS_ENDPOINT: 'https://speech.example.org/base/' },
       ['https://speech.example.org'],
     ],
+    ['a speech endpoint on our own origin', { VITE_TTS_ENDPOINT: '/speech' }, []],
   ])('connect to %s', (_name, env, connect) => {
     expect(buildTimeSources(env, '').connect).toEqual(connect);
   });

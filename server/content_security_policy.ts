@@ -69,7 +69,8 @@ export function buildTimeSources(env: Record<string, string | undefined>, indexH
     connect.push(...FIREBASE_AUTH_HOSTS);
   }
   const tts = env.VITE_TTS_ENDPOINT?.trim();
-  if (tts) connect.push(new URL(tts).origin);
+  // A path without a host ("/speech") stays on our own origin.
+  if (tts && URL.canParse(tts)) connect.push(new URL(tts).origin);
   return {
     connect: [...new Set(connect)],
     script: [...new Set(script)],
