@@ -60,7 +60,7 @@ const cases: [string, () => string, RegExp][] = [
   [
     'a 100000 x 100000 layer without data',
     () => hugeDeclaredMap(100_000, 100_000),
-    /more than the 1048576 allowed/,
+    /more than the 65536 allowed/,
   ],
   [
     'tiles of 100000 pixels',

@@ -1,6 +1,6 @@
 // Bounds on what one map may declare, checked before anything is allocated for it. The defaults sit
-// far above any level of ours (the largest is 56 x 36 cells of 32 pixels, 8 layers) and far below
-// what would take the page down.
+// far above any level of ours (the largest is 56 x 36 = 2016 cells of 32 pixels, 8 layers) and far
+// below what would take the page down: the level also paints the whole map at 32 pixels a cell.
 
 export interface TmxLimits {
   /** Cells of one tile layer (= of the map, since every layer has the map's size). */
@@ -12,7 +12,7 @@ export interface TmxLimits {
 }
 
 export const DEFAULT_TMX_LIMITS: TmxLimits = {
-  maxCellsPerLayer: 1024 * 1024,
+  maxCellsPerLayer: 256 * 256,
   maxTileSize: 1024,
   maxLayers: 256,
 };
