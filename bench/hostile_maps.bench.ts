@@ -1,6 +1,7 @@
 // Worst-case level files: decompression bombs behind a 2 x 2 map and layers of a huge declared
 // size. Each case runs in a fresh process, so its peak memory (maxRSS) is its own; the goal is a
-// refusal within 256 MB and 1 s. "baseline" is the same process that builds the case and reads nothing.
+// refusal within 256 MB and 1 s. "baseline" reads a sound 2 x 2 map; "before reading" is the peak
+// once the case is built (making a bomb streams a gibibyte through zlib), before the reader runs.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import {
@@ -33,6 +34,7 @@ const TIME_GOAL_MS = 1000;
 
 async function runOne(name: string): Promise<void> {
   const xml = await CASES[name]!();
+  const peakBefore = process.resourceUsage().maxRSS * 1024;
   const t0 = performance.now();
   let outcome = 'read';
   try {
@@ -42,7 +44,7 @@ async function runOne(name: string): Promise<void> {
   }
   const ms = performance.now() - t0;
   const peak = process.resourceUsage().maxRSS * 1024;
-  console.log(JSON.stringify({ ms, peak, outcome, fileKiB: xml.length / 1024 }));
+  console.log(JSON.stringify({ ms, peak, peakBefore, outcome, fileKiB: xml.length / 1024 }));
 }
 
 function runAll(): void {
@@ -62,12 +64,18 @@ function runAll(): void {
       );
       continue;
     }
-    const r = JSON.parse(line) as { ms: number; peak: number; outcome: string; fileKiB: number };
+    const r = JSON.parse(line) as {
+      ms: number;
+      peak: number;
+      peakBefore: number;
+      outcome: string;
+      fileKiB: number;
+    };
     const ok = name === 'baseline' || (r.peak < PEAK_GOAL && r.ms < TIME_GOAL_MS);
     if (!ok) failed = true;
     figure(
       `worst map: ${name}`,
-      `${r.ms.toFixed(1).padStart(8)} ms  peak ${(r.peak / MiB).toFixed(0).padStart(5)} MB  ${ok ? 'ok' : 'OVER GOAL'}  (${r.fileKiB.toFixed(0)} KiB file: ${r.outcome.slice(0, 90)})`,
+      `${r.ms.toFixed(1).padStart(8)} ms  peak ${(r.peak / MiB).toFixed(0).padStart(5)} MB (${(r.peakBefore / MiB).toFixed(0)} MB before reading)  ${ok ? 'ok' : 'OVER GOAL'}  (${r.fileKiB.toFixed(0)} KiB file: ${r.outcome.slice(0, 90)})`,
     );
   }
   if (failed) process.exitCode = 1;
