@@ -3,14 +3,14 @@
 // and `Army` (the soldier).
 import { Anchor } from '../engine/anchor';
 import type { Images } from '../engine/images';
-import { withOpacity } from '../engine/color';
-import { Paint } from '../engine/paint';
-import { RectangleComponent } from '../engine/rectangle_component';
+import type { RectangleComponent } from '../engine/rectangle_component';
 import { RectangleHitbox } from '../engine/rectangle_hitbox';
 import { SpriteAnimationGroupComponent } from '../engine/sprite_animation_group_component';
 import { Vector2 } from '../engine/vector2';
 import { debugLog } from '../platform/debug_log';
-import { DAMAGE_TEXT_MS, damageText } from './enemy_damage_text';
+import { showDamageText } from './fighter_damage_text';
+import { FighterHealthBar } from './fighter_health_bar';
+import { approachSquash, squashTarget } from './fighter_squash';
 
 export const EnemyState = {
   idle: 'idle',
@@ -98,7 +98,7 @@ export class BaseEnemy extends SpriteAnimationGroupComponent<EnemyState> {
   healthBar!: RectangleComponent;
   /** The level this enemy was loaded into; kept after it leaves, so late timers find it. */
   protected _host: EnemyHost | null = null;
-  private _barsAttached = false;
+  private _bars: FighterHealthBar | null = null;
 
   constructor(position: Vector2, size: Vector2) {
     super({ position, size, anchor: Anchor.bottomCenter });
@@ -120,19 +120,15 @@ export class BaseEnemy extends SpriteAnimationGroupComponent<EnemyState> {
         collisionType: 'passive',
       }),
     );
-    this.healthBarBackground = new RectangleComponent({
-      position: new Vector2(30, -7),
-      size: new Vector2(ENEMY.barWidth, ENEMY.barHeight),
-      paint: new Paint({ color: withOpacity(0xff000000, 0.5) }),
+    const bars = new FighterHealthBar(this, {
+      color: 0xffff0000,
+      width: ENEMY.barWidth,
+      height: ENEMY.barHeight,
     });
-    this.healthBar = new RectangleComponent({
-      position: new Vector2(30, -7),
-      size: new Vector2(ENEMY.barWidth, ENEMY.barHeight),
-      paint: new Paint({ color: 0xffff0000 }),
-    });
-    void this.add(this.healthBarBackground);
-    void this.add(this.healthBar);
-    this._barsAttached = true;
+    this._bars = bars;
+    this.healthBarBackground = bars.background;
+    this.healthBar = bars.bar;
+    bars.attach();
   }
 
   /** The gated state change: at most one every 0.3 s, never over a strike or death. */
@@ -185,7 +181,7 @@ export class BaseEnemy extends SpriteAnimationGroupComponent<EnemyState> {
 
   private _chase(target: Vector2, dt: number): void {
     const u = target.sub(this.position).normalized();
-    this.targetScaleY = Math.abs(u.y) > 0.5 ? ENEMY.squash : 1.0;
+    this.targetScaleY = squashTarget(u, ENEMY.squash);
     this._approachScale(dt);
     const step = ENEMY.speed * dt;
     const c = this.position.add(u.scale(step));
@@ -216,8 +212,7 @@ export class BaseEnemy extends SpriteAnimationGroupComponent<EnemyState> {
   }
 
   private _approachScale(dt: number): void {
-    this.currentScaleY += (this.targetScaleY - this.currentScaleY) * ENEMY.squashRate * dt;
-    this.scale.y = this.currentScaleY;
+    approachSquash(this, ENEMY.squashRate, dt);
   }
 
   /**
@@ -309,11 +304,7 @@ export class BaseEnemy extends SpriteAnimationGroupComponent<EnemyState> {
 
   /** A floating damage number that leaves after 500 ms if it is still shown. */
   protected showDamage(text: string, local: Vector2): void {
-    const label = damageText(text, local, this.facingLeft);
-    void this.add(label);
-    setTimeout(() => {
-      if (label.parent === this) label.removeFromParent();
-    }, DAMAGE_TEXT_MS);
+    showDamageText(this, text, local, this.facingLeft);
   }
 
   /** Small bar and, for a minotaur, its HUD row. */
@@ -333,14 +324,6 @@ export class BaseEnemy extends SpriteAnimationGroupComponent<EnemyState> {
 
   /** Shows or hides the small bar pair, background first. */
   protected _syncHealthBar(): void {
-    if (!this.healthBar || this._barsAttached === this.showHealthBar) return;
-    this._barsAttached = this.showHealthBar;
-    if (this.showHealthBar) {
-      void this.add(this.healthBarBackground);
-      void this.add(this.healthBar);
-    } else {
-      this.remove(this.healthBarBackground);
-      this.remove(this.healthBar);
-    }
+    this._bars?.sync(this.showHealthBar);
   }
 }
