@@ -9,6 +9,7 @@ import { SpriteAnimationGroupComponent } from '../engine/sprite_animation_group_
 import { Vector2 } from '../engine/vector2';
 import { debugLog } from '../platform/debug_log';
 import { showDamageText } from './fighter_damage_text';
+import { flashWhite } from './hit_flash';
 import { FighterHealthBar } from './fighter_health_bar';
 import { approachSquash, squashTarget } from './fighter_squash';
 
@@ -65,6 +66,8 @@ export interface EnemyHost {
   readonly audioService: EnemySounds;
   readonly images: Images;
   enemiesDefeated: number;
+  /** The burst of a kill, where the level has one. */
+  readonly feedback?: { enemyKilled(at: Vector2): void };
   isWalkable(column: number, row: number): boolean;
   updateMinotaurHealth(index: number, health: number): void;
 }
@@ -277,8 +280,10 @@ export class BaseEnemy extends SpriteAnimationGroupComponent<EnemyState> {
     this.health = Math.min(this.maxHealth, Math.max(0, this.health - ENEMY.strokeDamage));
     this.updateHealthDisplay();
     this.showDamage('-20', new Vector2(30, 0));
+    this.feelHit();
     if (this.health > 0) return;
     this.isDead = true;
+    this.feelKill();
     const settle = () => {
       this.current = EnemyState.dead;
       this.deathTimer = 0;
@@ -300,6 +305,17 @@ export class BaseEnemy extends SpriteAnimationGroupComponent<EnemyState> {
         settle();
       },
     );
+  }
+
+  /** The white flash of a stroke that lands. */
+  protected feelHit(): void {
+    flashWhite(this);
+  }
+
+  /** The burst of particles from the middle of the body of a fighter that just fell. */
+  protected feelKill(): void {
+    const p = this.position;
+    this.host?.feedback?.enemyKilled(new Vector2(p.x, p.y - this.size.y / 2));
   }
 
   /** A floating damage number that leaves after 500 ms if it is still shown. */

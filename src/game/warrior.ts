@@ -4,6 +4,7 @@ import { Anchor } from '../engine/anchor';
 import { showDamageText } from '../components/fighter_damage_text';
 import { FighterHealthBar } from '../components/fighter_health_bar';
 import { approachSquash, squashTarget } from '../components/fighter_squash';
+import { flashWhite } from '../components/hit_flash';
 import type { PositionComponent } from '../engine/position_component';
 import type { RectangleComponent } from '../engine/rectangle_component';
 import { RectangleHitbox } from '../engine/rectangle_hitbox';
@@ -239,6 +240,8 @@ export class Warrior extends SpriteAnimationGroupComponent<WarriorState> {
     if (this.isDead || this.isAttacking) return;
     const host = this.host;
     this.health -= WARRIOR.damagePerHit;
+    flashWhite(this);
+    host?.feedback?.warriorHit();
     if (this.health <= 0) {
       this.health = 0;
       this.isDead = true;
