@@ -50,6 +50,11 @@ export class HitFlash extends Component {
   }
 }
 
+/** Whether `fighter` is flashing (or about to, this frame). */
+export function isFlashing(fighter: object): boolean {
+  return flashes.get(fighter as Fighter)?.active ?? false;
+}
+
 /** Flashes `fighter` white. */
 export function flashWhite(fighter: Fighter): HitFlash {
   let flash = flashes.get(fighter);

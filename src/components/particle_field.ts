@@ -25,12 +25,12 @@ interface ParticleLook {
 const LOOKS: Readonly<Record<ParticleKind, ParticleLook>> = {
   // Blood red and bone: a fighter falls apart in a short spray that drops to the floor.
   burst: {
-    count: 18,
-    life: [0.3, 0.55],
-    speed: [40, 110],
-    lift: 30,
+    count: 24,
+    life: [0.35, 0.6],
+    speed: [45, 120],
+    lift: 35,
     gravity: 220,
-    size: [1.5, 3],
+    size: [2, 3.5],
     spread: 4,
     colors: ['#b3262e', '#7a1820', '#e8d9b5', '#3b3340'],
   },
