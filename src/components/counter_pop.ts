@@ -23,7 +23,7 @@ export class CounterPop extends Component {
 
   restart(): void {
     this._elapsed = 0;
-    void this.counter.add(this);
+    this.counter.add(this);
   }
 
   override update(dt: number): void {

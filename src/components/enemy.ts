@@ -116,7 +116,7 @@ export class BaseEnemy extends SpriteAnimationGroupComponent<EnemyState> {
   override onLoad(): void | Promise<void> {
     void this.host;
     // No rule reads enemy hitboxes; passive ones keep enemy-against-enemy pairs out of the collision pass.
-    void this.add(
+    this.add(
       new RectangleHitbox({
         position: new Vector2(4, 4),
         size: new Vector2(this.size.x - 8, this.size.y - 8),

@@ -38,7 +38,7 @@ export function showDamageText(
   mirrored: boolean,
 ): TextComponent {
   const label = damageText(text, local, mirrored);
-  void fighter.add(label);
+  fighter.add(label);
   setTimeout(() => {
     if (label.parent === fighter) label.removeFromParent();
   }, DAMAGE_TEXT_MS);

@@ -38,8 +38,8 @@ export class FighterHealthBar {
 
   /** Adds the pair to the fighter, background first; it starts shown. */
   attach(): void {
-    void this.owner.add(this.background);
-    void this.owner.add(this.bar);
+    this.owner.add(this.background);
+    this.owner.add(this.bar);
     this._attached = true;
   }
 
@@ -48,8 +48,8 @@ export class FighterHealthBar {
     if (this._attached === show) return;
     this._attached = show;
     if (show) {
-      void this.owner.add(this.background);
-      void this.owner.add(this.bar);
+      this.owner.add(this.background);
+      this.owner.add(this.bar);
     } else {
       this.owner.remove(this.background);
       this.owner.remove(this.bar);

@@ -28,7 +28,7 @@ export class HitFlash extends Component {
   restart(): void {
     this._left = HIT_FLASH_SECONDS;
     // Also undoes a removal still queued from the flash before.
-    void this.fighter.add(this);
+    this.fighter.add(this);
   }
 
   override update(dt: number): void {

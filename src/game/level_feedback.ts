@@ -32,12 +32,12 @@ export class LevelFeedback {
   /** Puts the shake on the camera. */
   attachShake(camera: CameraComponent, game: Component): void {
     this._shake = new CameraShake(camera);
-    void game.add(this._shake);
+    game.add(this._shake);
   }
 
   /** Puts the particles into the world, once a map is there to show them on. */
   attachParticles(world: Component): void {
-    void world.add(this.particles);
+    world.add(this.particles);
   }
 
   get shake(): CameraShake | null {

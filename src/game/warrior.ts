@@ -100,7 +100,7 @@ export class Warrior extends SpriteAnimationGroupComponent<WarriorState> {
       );
       this.current = WarriorState.idle;
       // Only chests read this box; every other contact in the game is a distance test.
-      void this.add(
+      this.add(
         new RectangleHitbox({
           position: new Vector2(4, 4),
           size: new Vector2(WARRIOR.width - 8, WARRIOR.height - 8),
