@@ -58,6 +58,10 @@ const LOOKS: Readonly<Record<ParticleKind, ParticleLook>> = {
   },
 };
 
+/** Every colour of every look, so a particle keeps a small index and drawing goes colour by colour. */
+const PALETTE: readonly string[] = [...new Set(Object.values(LOOKS).flatMap((look) => look.colors))];
+const NONE = 255;
+
 /** Particles alive at once; a new one beyond that takes the oldest slot. */
 export const PARTICLE_CAPACITY = 192;
 
@@ -70,7 +74,8 @@ export class ParticleField extends Component {
   private readonly age = new Float32Array(PARTICLE_CAPACITY);
   private readonly life = new Float32Array(PARTICLE_CAPACITY);
   private readonly side = new Float32Array(PARTICLE_CAPACITY);
-  private readonly color: (string | null)[] = new Array<string | null>(PARTICLE_CAPACITY).fill(null);
+  /** Index into the palette, or NONE for a free slot. */
+  private readonly color = new Uint8Array(PARTICLE_CAPACITY).fill(NONE);
   private _next = 0;
   private _alive = 0;
   // A small fixed-seed generator: every burst looks a little different, and tests see the same.
@@ -93,7 +98,7 @@ export class ParticleField extends Component {
     for (let n = 0; n < look.count; n++) {
       const i = this._next;
       this._next = (i + 1) % PARTICLE_CAPACITY;
-      if (this.color[i] === null) this._alive++;
+      if (this.color[i] === NONE) this._alive++;
       const angle = this._random() * Math.PI * 2;
       const speed = between(look.speed, this._random());
       const r = this._random() * look.spread;
@@ -105,23 +110,23 @@ export class ParticleField extends Component {
       this.age[i] = 0;
       this.life[i] = between(look.life, this._random());
       this.side[i] = between(look.size, this._random());
-      this.color[i] = look.colors[n % look.colors.length]!;
+      this.color[i] = PALETTE.indexOf(look.colors[n % look.colors.length]!);
     }
   }
 
   /** Ends every particle at once (a level restarting). */
   clear(): void {
-    this.color.fill(null);
+    this.color.fill(NONE);
     this._alive = 0;
   }
 
   override update(dt: number): void {
     if (this._alive === 0) return;
     for (let i = 0; i < PARTICLE_CAPACITY; i++) {
-      if (this.color[i] === null) continue;
+      if (this.color[i] === NONE) continue;
       const age = this.age[i]! + dt;
       if (age >= this.life[i]!) {
-        this.color[i] = null;
+        this.color[i] = NONE;
         this._alive--;
         continue;
       }
@@ -132,19 +137,25 @@ export class ParticleField extends Component {
     }
   }
 
+  // One path and one fill per colour: canvas calls cost far more than the loops around them.
+  // A particle fades by shrinking to half its size as it ages.
   override render(ctx: CanvasRenderingContext2D): void {
     if (this._alive === 0) return;
-    const alpha = ctx.globalAlpha;
-    for (let i = 0; i < PARTICLE_CAPACITY; i++) {
-      const color = this.color[i];
-      if (color === null || color === undefined) continue;
-      const left = 1 - this.age[i]! / this.life[i]!;
-      const s = this.side[i]! * (0.5 + 0.5 * left);
-      ctx.globalAlpha = alpha * Math.min(1, left * 2);
-      ctx.fillStyle = color;
-      ctx.fillRect(this.x[i]! - s / 2, this.y[i]! - s / 2, s, s);
+    for (let c = 0; c < PALETTE.length; c++) {
+      let drawn = false;
+      for (let i = 0; i < PARTICLE_CAPACITY; i++) {
+        if (this.color[i] !== c) continue;
+        if (!drawn) {
+          ctx.beginPath();
+          drawn = true;
+        }
+        const s = this.side[i]! * (1 - (0.5 * this.age[i]!) / this.life[i]!);
+        ctx.rect(this.x[i]! - s / 2, this.y[i]! - s / 2, s, s);
+      }
+      if (!drawn) continue;
+      ctx.fillStyle = PALETTE[c]!;
+      ctx.fill();
     }
-    ctx.globalAlpha = alpha;
   }
 
   private _random(): number {
