@@ -43,6 +43,12 @@ export class CameraShake extends Component {
     offset.y = Math.round(Math.sin(this._step * 2.4) * amplitude);
   }
 
+  // Drawing goes on while the level is paused: the picture then rests where it belongs, and the
+  // shake takes up again on resume.
+  override render(): void {
+    if (this._left > 0 && this.findGame()?.paused) this.camera.drawOffset.x = this.camera.drawOffset.y = 0;
+  }
+
   override onRemove(): void {
     this._left = 0;
     this.camera.drawOffset.x = this.camera.drawOffset.y = 0;
