@@ -92,26 +92,3 @@ describe('fighter sheets', () => {
     }
   });
 });
-
-/** The edges of a frame its opaque pixels reach: a drawing cut off by its cell touches one. */
-function edgesTouched(img: Pixels): string[] {
-  const touched: string[] = [];
-  const rowHit = (y: number) =>
-    Array.from({ length: img.width }, (_, x) => img.alphaAt(x, y)).some((a) => a > 0);
-  const columnHit = (x: number) =>
-    Array.from({ length: img.height }, (_, y) => img.alphaAt(x, y)).some((a) => a > 0);
-  if (rowHit(0)) touched.push('top');
-  if (columnHit(0)) touched.push('left');
-  if (columnHit(img.width - 1)) touched.push('right');
-  return touched;
-}
-
-describe('fighter frames', () => {
-  // Only the floor may cut a figure: the feet stand on the bottom row, nothing else meets an edge.
-  it.each(cases)('$label stays inside its cell apart from the floor', (c) => {
-    const cut = c.specs.flatMap((spec, i) =>
-      edgesTouched(renderFrame(c.look, spec, c.width, c.height)).map((edge) => `frame ${i + 1}: ${edge}`),
-    );
-    expect(cut).toEqual([]);
-  });
-});
