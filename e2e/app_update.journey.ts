@@ -6,6 +6,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import { precompressFolder } from '../server/precompress';
 import type { Journey } from './journey';
 import {
   controller,
@@ -37,6 +38,8 @@ function deployNewBuild(root: string): string {
   const updated = worker.replace(/(url:"index\.html",revision:")[0-9a-f]+"/, `$1${'0'.repeat(32)}"`);
   if (updated === worker) throw new Error('the service worker does not list index.html');
   writeFileSync(join(root, 'sw.js'), updated);
+  // As the build's last step: the compressed copies the server prefers follow the new files.
+  precompressFolder(root);
   return marker;
 }
 
