@@ -2,6 +2,13 @@ import { FrameLoop, type FrameScheduler } from './frame_loop';
 import type { Game } from './game';
 import { Vector2 } from './vector2';
 
+/** Set once a touch has been seen on this page; later levels show their touch controls at once. */
+let pageTouchSeen = false;
+
+function deviceHasTouchScreen(): boolean {
+  return typeof navigator !== 'undefined' && (navigator.maxTouchPoints ?? 0) > 0;
+}
+
 export interface AttachOptions {
   /** Defaults to `window.devicePixelRatio`. */
   devicePixelRatio?: number;
@@ -50,6 +57,22 @@ export function attachGameToCanvas(
     target.addEventListener(type, fn, opts);
     cleanups.push(() => target.removeEventListener(type, fn, opts));
   };
+
+  const sawTouch = () => {
+    pageTouchSeen = true;
+    game.controls.touchSeen = true;
+  };
+  if (pageTouchSeen || deviceHasTouchScreen()) sawTouch();
+  if (typeof window !== 'undefined') {
+    listen(
+      window,
+      'pointerdown',
+      (ev) => {
+        if ((ev as PointerEvent).pointerType === 'touch') sawTouch();
+      },
+      { capture: true, passive: true },
+    );
+  }
 
   const toCanvas = (e: PointerEvent) => {
     const r = canvas.getBoundingClientRect();
