@@ -9,9 +9,12 @@ import { cycleFocus, focusedIn, focusFirst, moveFocus } from './focus';
 import { GamepadMenuInput } from './gamepad_menu_input';
 import { mountState, type InputSource, type Screen, type State } from './screen';
 
-/** A second tap this close to the one that navigated, this soon after, is the rest of a double tap. */
-export const DOUBLE_TAP_MS = 350;
-export const DOUBLE_TAP_RADIUS = 24;
+/**
+ * The rest of a double tap that navigated is swallowed: a click the browser counts as the second
+ * (or later) of a series, within this long after the navigation. (Position and timing alone cannot
+ * tell it from a quick press on the next screen.)
+ */
+export const DOUBLE_TAP_MS = 500;
 
 export interface DialogOptions<T = unknown> {
   /** A tap on the barrier beside the dialog (or the back button) closes it with no result. */
@@ -66,8 +69,7 @@ export class Navigator {
   private readonly backButton: BackButtonSource | null;
   private stopBack: (() => void) | null = null;
   private readonly stopInput: (() => void)[] = [];
-  private lastPress: { x: number; y: number; at: number } | null = null;
-  private tapGuard: { x: number; y: number; until: number } | null = null;
+  private tapGuardUntil: number | null = null;
   private redispatching = false;
 
   constructor(
@@ -83,7 +85,6 @@ export class Navigator {
       this.stopInput.push(() => target.removeEventListener(type, fn, capture));
     };
     listen(root.ownerDocument, 'keydown', (e) => this.onKeyDown(e as KeyboardEvent));
-    listen(root, 'pointerdown', (e) => this.onPress(e as PointerEvent), true);
     listen(root, 'click', (e) => this.onPress(e as MouseEvent), true);
     const pads =
       options.gamepads !== undefined
@@ -188,28 +189,16 @@ export class Navigator {
 
   /** Swallows the second half of a double tap that navigated. */
   private onPress(e: MouseEvent): void {
-    // Clicks made by keys or by code carry no position.
-    if (e.type === 'click' && e.detail === 0) return;
-    const now = Date.now();
-    const guard = this.tapGuard;
-    if (
-      guard &&
-      now < guard.until &&
-      Math.hypot(e.clientX - guard.x, e.clientY - guard.y) <= DOUBLE_TAP_RADIUS
-    ) {
+    const guard = this.tapGuardUntil;
+    if (e.detail >= 2 && guard !== null && Date.now() < guard) {
       e.preventDefault();
       e.stopPropagation();
-      return;
     }
-    if (e.type === 'pointerdown') this.lastPress = { x: e.clientX, y: e.clientY, at: now };
   }
 
-  /** A route opened or closed: a tap that caused it must not land again on what is shown now. */
+  /** A route opened or closed: the rest of a double tap must not land on what is shown now. */
   private noteNavigation(): void {
-    const press = this.lastPress;
-    const now = Date.now();
-    if (press && now - press.at < 1000)
-      this.tapGuard = { x: press.x, y: press.y, until: now + DOUBLE_TAP_MS };
+    this.tapGuardUntil = Date.now() + DOUBLE_TAP_MS;
   }
 
   /** Remembers the focus of the route on top before another covers it. */
