@@ -14,7 +14,8 @@ export const BUTTON = { south: 0, east: 1, start: 9, up: 12, down: 13, left: 14,
 
 /** Installs the pad before any script of the page runs (also after reloads and navigations). */
 export async function installFakeGamepad(page: Page): Promise<FakeGamepad> {
-  await page.addInitScript(() => {
+  // Given as text: the page must not see the helpers the test runner's compiler adds to functions.
+  await page.addInitScript(`(() => {
     const pad = {
       id: 'Journey pad (standard)',
       index: 0,
@@ -28,9 +29,9 @@ export async function installFakeGamepad(page: Page): Promise<FakeGamepad> {
     window.__fakePad = pad;
     Object.defineProperty(Navigator.prototype, 'getGamepads', {
       configurable: true,
-      value: () => [pad, null, null, null],
+      value: function () { return [pad, null, null, null]; },
     });
-  });
+  })();`);
   return new FakeGamepad(page);
 }
 
@@ -39,14 +40,9 @@ export class FakeGamepad {
 
   /** Waits for `n` animation frames of the page: long enough for every per-frame reader. */
   frames(n = 3): Promise<void> {
-    return this.page.evaluate(
-      (count) =>
-        new Promise<void>((done) => {
-          const step = (left: number) => (left <= 0 ? done() : requestAnimationFrame(() => step(left - 1)));
-          step(count);
-        }),
-      n,
-    );
+    return this.page.evaluate(async (count) => {
+      for (let i = 0; i < count; i++) await new Promise((done) => requestAnimationFrame(done));
+    }, n);
   }
 
   async setButton(index: number, pressed: boolean): Promise<void> {

@@ -33,6 +33,15 @@ const animationFrames: FrameSource = {
   cancel: (h) => cancelAnimationFrame(h),
 };
 
+/** The page's gamepads, where the browser has them and draws frames; else null. */
+export function browserGamepads(): GamepadReader | null {
+  return typeof navigator !== 'undefined' &&
+    typeof navigator.getGamepads === 'function' &&
+    typeof requestAnimationFrame === 'function'
+    ? () => navigator.getGamepads()
+    : null;
+}
+
 export class GamepadMenuInput {
   private readonly pressed = new Set<number>();
   private held: { direction: Direction; next: number } | null = null;

@@ -6,7 +6,7 @@ import type { GamepadReader } from '../engine/controls';
 import { isDirection, keyActions, type InputAction } from '../engine/input_map';
 import type { BackButtonSource } from './back_button';
 import { cycleFocus, focusedIn, focusFirst, moveFocus } from './focus';
-import { GamepadMenuInput } from './gamepad_menu_input';
+import { browserGamepads, GamepadMenuInput } from './gamepad_menu_input';
 import { mountState, type InputSource, type Screen, type State } from './screen';
 
 /**
@@ -86,14 +86,7 @@ export class Navigator {
     };
     listen(root.ownerDocument, 'keydown', (e) => this.onKeyDown(e as KeyboardEvent));
     listen(root, 'click', (e) => this.onPress(e as MouseEvent), true);
-    const pads =
-      options.gamepads !== undefined
-        ? options.gamepads
-        : typeof navigator !== 'undefined' &&
-            typeof navigator.getGamepads === 'function' &&
-            typeof requestAnimationFrame === 'function'
-          ? () => navigator.getGamepads()
-          : null;
+    const pads = options.gamepads !== undefined ? options.gamepads : browserGamepads();
     if (pads) {
       const input = new GamepadMenuInput((actions) => this.handleInput(actions, 'gamepad'), pads);
       input.start();
