@@ -48,9 +48,9 @@ export class FakeGamepad {
   async setButton(index: number, pressed: boolean): Promise<void> {
     await this.page.evaluate(
       ([i, on]) => {
-        const b = window.__fakePad!.buttons[i as number]!;
-        b.pressed = on as boolean;
-        b.touched = on as boolean;
+        const b = window.__fakePad!.buttons[i]!;
+        b.pressed = on;
+        b.touched = on;
         b.value = on ? 1 : 0;
       },
       [index, pressed] as const,

@@ -50,7 +50,7 @@ export function buildControls(game: MyGame, screen: Vector2, attackImage: Engine
   game.attackButton = button;
   game.controls.onAttack(attack);
   const layer = new TouchControlsLayer();
-  void layer.add(joystick);
-  void layer.add(button);
-  void game.hud.add(layer);
+  layer.add(joystick);
+  layer.add(button);
+  game.hud.add(layer);
 }

@@ -175,10 +175,11 @@ export class _GamePageState extends State<GamePage> implements GameScreenContext
         this._closeExitQuestion = () => close(false);
         return exitConfirmationTemplate(
           () => close(false),
-          async () => {
-            await this._audioService.stopBackgroundMusic();
-            if (this.mounted && this.navigator.isShown(this)) close(true);
-          },
+          // The screen closes once the music has stopped.
+          () =>
+            void this._audioService.stopBackgroundMusic().then(() => {
+              if (this.mounted && this.navigator.isShown(this)) close(true);
+            }),
         );
       },
       { barrierDismissible: true },

@@ -4,7 +4,6 @@
 // once, and back presses from the history never leave the app.
 import { html } from 'lit-html';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { GamepadLike } from '../engine/controls';
 import { GAMEPAD_BUTTON, type InputAction } from '../engine/input_map';
 import { GUARD_DEPTH, HistoryBackButton, ManualBackButton } from './back_button';
 import { GamepadMenuInput, REPEAT_DELAY_MS, REPEAT_STEP_MS } from './gamepad_menu_input';
@@ -181,7 +180,7 @@ describe('GamepadMenuInput', () => {
     };
     const input = new GamepadMenuInput(
       (a) => seen.push(a.join('+')),
-      () => [null, pad as GamepadLike],
+      () => [null, pad],
     );
     const set = (b: number, on: boolean) => (pad.buttons[b]!.pressed = on);
     set(GAMEPAD_BUTTON.south, true);
