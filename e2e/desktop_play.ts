@@ -1,5 +1,8 @@
 // Steps shared by the desktop journeys played without a mouse: what has focus, moving it by a key
 // until it reaches an element, the real start of the app, the launcher's view of the running level.
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 
 /** A short description of the focused element (tag, data-action/-level/-index, class). */
@@ -102,9 +105,28 @@ export function openPanels(page: Page): Promise<number> {
   return page.locator('.mv-barrier').count();
 }
 
+const mp3 = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../public/assets/Sound/hurt.mp3'));
+
 /** Answers the briefing's speech request with a short sound (the journey server has no key). */
-export async function stubSpeech(page: Page, mp3: Buffer): Promise<void> {
+export async function stubSpeech(page: Page): Promise<void> {
   await page.route('**/v1/text-to-speech/**', (route) =>
     route.fulfill({ status: 200, contentType: 'audio/mpeg', body: mp3 }),
+  );
+}
+
+/** Opens the app again (`start` passes its cover) and waits until home shows `coins`. */
+export async function homeShows(
+  page: Page,
+  baseUrl: string,
+  start: () => Promise<void>,
+  coins: number,
+): Promise<void> {
+  await page.goto(`${baseUrl}/`);
+  await page.locator('.mv-start-gate').waitFor();
+  await start();
+  await page.locator('.mv-home-column').waitFor({ timeout: 30_000 });
+  await page.waitForFunction(
+    (expected) => document.querySelector('.mv-coin-count')?.textContent?.trim() === String(expected),
+    coins,
   );
 }

@@ -3,13 +3,11 @@
 // home, the map carousel and the level grid by the D-pad, a level's briefing, pause and resume by
 // Start, the exit question opened and closed by the east button, level 1 won with the left stick
 // and the south button, and the home screen showing the award.
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import {
   expectLevel,
   focusIs,
   homeCoins,
+  homeShows,
   panel,
   stepFocusTo,
   stubSpeech,
@@ -19,11 +17,9 @@ import { BUTTON, installFakeGamepad } from './fake_gamepad';
 import { Driver, winLevelOne } from './game_page_route';
 import type { Journey } from './journey';
 
-const mp3 = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../public/assets/Sound/hurt.mp3'));
-
 const journey: Journey = async ({ baseUrl, desktopPage, screenshot, log }) => {
   const page = await desktopPage();
-  await stubSpeech(page, mp3);
+  await stubSpeech(page);
   const pad = await installFakeGamepad(page);
   const press = (button: number) => pad.press(button);
 
@@ -109,14 +105,7 @@ const journey: Journey = async ({ baseUrl, desktopPage, screenshot, log }) => {
   await press(BUTTON.south);
   await page.waitForFunction(() => window.__murkvaultLauncher?.depth() === 1);
 
-  await page.goto(`${baseUrl}/`);
-  await page.locator('.mv-start-gate').waitFor();
-  await press(BUTTON.south);
-  await page.locator('.mv-home-column').waitFor({ timeout: 30_000 });
-  await page.waitForFunction(
-    (expected) => document.querySelector('.mv-coin-count')?.textContent?.trim() === String(expected),
-    coinsBefore + won.coinsCollected,
-  );
+  await homeShows(page, baseUrl, () => press(BUTTON.south), coinsBefore + won.coinsCollected);
   log(
     `won level 1 with ${driver.strokes} strokes; home balance ${coinsBefore} -> ${coinsBefore + won.coinsCollected}`,
   );

@@ -2,9 +2,6 @@
 // reaching a paused level, the exit question left open under GAME OVER, Tab escaping the briefing,
 // a hit during the hurt reaction restarting it, a double tap (mouse and touch) navigating twice,
 // and quick back presses leaving the app.
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import {
   expectLevel,
@@ -17,8 +14,6 @@ import {
 } from './desktop_play';
 import { BUTTON, installFakeGamepad } from './fake_gamepad';
 import type { Journey } from './journey';
-
-const mp3 = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../public/assets/Sound/hurt.mp3'));
 
 /** Health of the soldiers and the warrior's stroke state, to see that nothing struck. */
 function strikes(page: Page): Promise<{ armies: number[]; comboStep: number; isAttacking: boolean }> {
@@ -75,7 +70,7 @@ async function startAppAtHome(page: Page, baseUrl: string, how: 'click' | 'tap')
 
 const journey: Journey = async ({ baseUrl, page: phone, desktopPage, log }) => {
   const page = await desktopPage();
-  await stubSpeech(page, mp3);
+  await stubSpeech(page);
   const pad = await installFakeGamepad(page);
   await page.goto(`${baseUrl}/?dev=launcher`);
   await page.locator('#launcher-register').click();

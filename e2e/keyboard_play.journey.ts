@@ -2,13 +2,11 @@
 // focus), home, the map, the level grid moved by arrows, a level's briefing, pause and resume by
 // P and Escape, Tab kept inside the panels; then level 1 won with the arrows and Space from the
 // launcher, "Exit" chosen on the victory panel, and the home screen showing the new balance.
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import {
   expectLevel,
   focusIs,
   homeCoins,
+  homeShows,
   panel,
   stepFocusTo,
   stubSpeech,
@@ -17,11 +15,9 @@ import {
 import { Driver, winLevelOne } from './game_page_route';
 import type { Journey } from './journey';
 
-const mp3 = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../public/assets/Sound/hurt.mp3'));
-
 const journey: Journey = async ({ baseUrl, desktopPage, screenshot, log }) => {
   const page = await desktopPage();
-  await stubSpeech(page, mp3);
+  await stubSpeech(page);
   const key = (code: string) => page.keyboard.press(code);
 
   await page.goto(`${baseUrl}/`);
@@ -108,14 +104,7 @@ const journey: Journey = async ({ baseUrl, desktopPage, screenshot, log }) => {
   await page.waitForFunction(() => window.__murkvaultLauncher?.depth() === 1);
 
   // Back in the app: the home screen shows the award.
-  await page.goto(`${baseUrl}/`);
-  await page.locator('.mv-start-gate').waitFor();
-  await key('Enter');
-  await page.locator('.mv-home-column').waitFor({ timeout: 30_000 });
-  await page.waitForFunction(
-    (expected) => document.querySelector('.mv-coin-count')?.textContent?.trim() === String(expected),
-    coinsBefore + won.coinsCollected,
-  );
+  await homeShows(page, baseUrl, () => key('Enter'), coinsBefore + won.coinsCollected);
   log(
     `won level 1 with ${driver.strokes} strokes; home balance ${coinsBefore} -> ${coinsBefore + won.coinsCollected}`,
   );
