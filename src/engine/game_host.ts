@@ -81,6 +81,7 @@ export function attachGameToCanvas(
   listen(canvas, 'pointerdown', (ev) => {
     const e = ev as PointerEvent;
     e.preventDefault();
+    if (e.pointerType === 'touch') sawTouch();
     canvas.setPointerCapture?.(e.pointerId);
     game.pointers.down(e.pointerId, toCanvas(e));
   });
