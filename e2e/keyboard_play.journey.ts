@@ -47,6 +47,8 @@ const journey: Journey = async ({ baseUrl, desktopPage, screenshot, log }) => {
     throw new Error('ArrowLeft did not move back to level 1');
   await screenshot('keyboard_play_level_grid', page);
   await key('Enter');
+  // The level loads behind a spinner, not a black screen.
+  await page.locator('.mv-game-page .mv-level-loading [role="progressbar"]').waitFor();
 
   // The briefing takes the focus and keeps it; Enter is "Continue".
   await panel(page, 'briefing').waitFor({ timeout: 30_000 });
@@ -77,6 +79,19 @@ const journey: Journey = async ({ baseUrl, desktopPage, screenshot, log }) => {
   await key('Escape');
   await page.locator('.mv-map-screen').waitFor({ state: 'detached' });
   await page.locator('.mv-home-column').waitFor();
+  // The other screens of home open by Enter and close by Escape.
+  for (const [action, screen] of [
+    ['settings', '.mv-settings-board'],
+    ['leaderboard', '.mv-board'],
+    ['reward', '.dr-root'],
+  ] as const) {
+    await stepFocusTo(page, `.mv-home-button[data-action="${action}"]`, () => key('Tab'));
+    await key('Enter');
+    await page.locator(screen).waitFor();
+    await key('Escape');
+    await page.locator(screen).waitFor({ state: 'detached' });
+    await page.locator('.mv-home-column').waitFor();
+  }
   log(`menus by keyboard: ${tabs} Tab presses to Play, arrows in the level grid, P/Escape pause`);
 
   // Level 1 won from the launcher (it shows the running level to the route driver).

@@ -90,3 +90,13 @@ export function moveFocus(root: HTMLElement, direction: Direction): HTMLElement 
   best?.focus({ preventScroll: true });
   return best ?? from;
 }
+
+/** Scrolls the first scrollable element of `root` one step in `direction` (for a gamepad). */
+export function scrollBy(root: HTMLElement, direction: Direction, step = 48): void {
+  const scrollable = [root, ...root.querySelectorAll<HTMLElement>('*')].find((el) => {
+    const overflow = getComputedStyle(el).overflowY;
+    return (overflow === 'auto' || overflow === 'scroll') && el.scrollHeight > el.clientHeight;
+  });
+  const d = directionStep(direction);
+  scrollable?.scrollBy({ left: d.x * step, top: d.y * step });
+}

@@ -5,7 +5,7 @@ import { render, type TemplateResult } from 'lit-html';
 import type { GamepadReader } from '../engine/controls';
 import { isDirection, keyActions, type InputAction } from '../engine/input_map';
 import type { BackButtonSource } from './back_button';
-import { cycleFocus, focusedIn, focusFirst, moveFocus } from './focus';
+import { cycleFocus, focusedIn, focusFirst, moveFocus, scrollBy } from './focus';
 import { browserGamepads, GamepadMenuInput } from './gamepad_menu_input';
 import { mountState, type InputSource, type Screen, type State } from './screen';
 
@@ -125,8 +125,11 @@ export class Navigator {
       if (isDirection(action)) {
         // A gamepad's direction is first offered to the screen as the arrow key it stands for.
         if (source === 'gamepad' && this.redispatchArrow(top, action)) return true;
-        moveFocus(top.element, action);
-        return true;
+        const from = focusedIn(top.element);
+        if (moveFocus(top.element, action) !== from) return true;
+        // Nowhere to go that way: the arrow keeps its own meaning (a list scrolls).
+        if (source === 'gamepad') scrollBy(top.element, action);
+        return source === 'gamepad';
       }
       if (action === 'activate') {
         const focused = focusedIn(top.element);
