@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { precompressFolder } from '../server/precompress';
+import { stubSpeech } from './desktop_play';
 import type { Journey } from './journey';
 import {
   controller,
@@ -43,18 +44,13 @@ function deployNewBuild(root: string): string {
   return marker;
 }
 
-const mp3 = readFileSync(join(import.meta.dirname, '../public/assets/Sound/hurt.mp3'));
-
 const elapsed = (page: Page) => page.evaluate(() => window.__murkvaultLauncher!.game()!.elapsed);
 
 const journey: Journey = async ({ page, screenshot, log }) => {
   const root = mkdtempSync(join(tmpdir(), 'murkvault-update-'));
   cpSync(join(import.meta.dirname, '..', 'dist'), root, { recursive: true });
   const server = await SwitchableServer.start(root);
-  // The journey server has no speech key; the briefing gets a stand-in answer.
-  await page.route('**/v1/text-to-speech/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'audio/mpeg', body: mp3 }),
-  );
+  await stubSpeech(page);
   try {
     await registerAndGoHome(page, server.baseUrl);
     await serviceWorkerReady(page);

@@ -7,43 +7,14 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
+import { expectLevel, levelView, panel } from './desktop_play';
 import { Driver, winLevelOne } from './game_page_route';
 import type { Journey } from './journey';
 
 const mp3 = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../public/assets/Sound/hurt.mp3'));
 
-interface GameView {
-  level: number;
-  paused: boolean;
-  isPaused: boolean;
-  isGameOver: boolean;
-  elapsed: number;
-  coinsCollected: number;
-}
-
-async function gameView(page: Page): Promise<GameView | null> {
-  return page.evaluate(() => {
-    const g = window.__murkvaultLauncher?.game();
-    return g
-      ? {
-          level: g.level,
-          paused: g.paused,
-          isPaused: g.isPaused,
-          isGameOver: g.isGameOver,
-          elapsed: g.elapsed,
-          coinsCollected: g.coinsCollected,
-        }
-      : null;
-  });
-}
-
-async function expectGame(page: Page, what: string, check: (g: GameView) => boolean): Promise<GameView> {
-  const view = await gameView(page);
-  if (!view || !check(view)) throw new Error(`${what}: ${JSON.stringify(view)}`);
-  return view;
-}
-
-const panel = (page: Page, kind: string) => page.locator(`[data-panel="${kind}"]`);
+const gameView = levelView;
+const expectGame = expectLevel;
 
 async function lines(page: Page, kind: string): Promise<string[]> {
   return (await panel(page, kind).locator('h2, p, button').allInnerTexts()).map((t) =>

@@ -4,11 +4,11 @@
 // is tried offline) and is won by the real keys, and the home screen's balance rises by the
 // level's coins.
 import { join } from 'node:path';
+import { homeCoins } from './desktop_play';
 import { Driver, winLevelOne } from './game_page_route';
 import type { Journey } from './journey';
 import {
   controller,
-  homeCoins,
   levelToHome,
   openLevelOne,
   registerAndGoHome,

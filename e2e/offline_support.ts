@@ -38,10 +38,6 @@ export function controller(page: Page): Promise<string | null> {
   return page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null);
 }
 
-export async function homeCoins(page: Page): Promise<number> {
-  return Number((await page.locator('.mv-coin-count').innerText()).trim());
-}
-
 /** Home → map page → Crimson Hollow → level 1, past its briefing. */
 export async function openLevelOne(page: Page): Promise<void> {
   await page.locator('.mv-home-button[data-action="play"]').click();
