@@ -37,7 +37,11 @@ const journey: Journey = async ({ page, screenshot, log }) => {
     await page.context().setOffline(true);
     await server.down();
     const failed: string[] = [];
-    page.on('requestfailed', (r) => failed.push(r.url()));
+    page.on('requestfailed', (r) => {
+      const why = r.failure()?.errorText ?? '';
+      // A request the page itself gave up (the intro's video when the splash closes) is no failure.
+      if (why !== 'net::ERR_ABORTED') failed.push(`${r.url()} (${why})`);
+    });
     await page.reload();
     if ((await controller(page)) === null) throw new Error('no service worker controls the page offline');
     await startToHome(page, true);
