@@ -8,11 +8,10 @@ import { AudioService } from '../services/audio_service';
 import { Screen, State } from '../ui/screen';
 import { ScreenTimers } from '../ui/screen_timers';
 import { GamePage } from './game_page';
-import { _LevelCard } from './level_selection_card';
+import { _LevelCard, LEVEL_CARD_COUNT } from './level_selection_card';
 import { levelSelectionStyles } from './level_selection_styles';
 import { exitButton, menuBackground } from './menu_chrome';
 
-export const LEVEL_COUNT = 10;
 export const OPEN_GAME_DELAY_MS = 250;
 export const LONG_PRESS_MS = 500;
 /** How long the description bubble stays after the finger lifts. */
@@ -88,7 +87,7 @@ export class _LevelSelectionNewState extends State<LevelSelectionNew> {
 
   _buildCards(): _LevelCard[] {
     const cards: _LevelCard[] = [];
-    for (let i = 0; i < LEVEL_COUNT; i++) {
+    for (let i = 0; i < LEVEL_CARD_COUNT; i++) {
       const levelNumber = i + 1;
       cards.push(
         new _LevelCard(levelNumber, this.screen.unlockedLevels, levelNumber === this._selectedLevel, () =>

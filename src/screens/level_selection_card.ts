@@ -1,7 +1,11 @@
 // One card of the level grid: its accent colour, size step, description and drawing.
 import { html, type TemplateResult } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
+import { catalogueEntry } from '../game/level_catalogue';
 import { argbToCss } from '../ui/color';
+
+/** Cards on the grid, playable or not. */
+export const LEVEL_CARD_COUNT = 10;
 
 /** Accent colours, picked by level number modulo 6. */
 export const LEVEL_ACCENTS: readonly number[] = Object.freeze([
@@ -13,21 +17,13 @@ export function levelAccent(levelNumber: number): number {
   return LEVEL_ACCENTS[((levelNumber % n) + n) % n]!;
 }
 
-const DESCRIPTIONS: Readonly<Record<number, string>> = Object.freeze({
-  1: 'Army 1 & 2',
-  2: 'Army 1, 2 & 3',
-  3: 'Minotaur 1 + Army 1,2,3',
-  4: 'Minotaur 1,2 + Army 1,2,3',
-  5: 'Coming soon',
-  6: 'Coming soon',
-  7: 'Coming soon',
-  8: 'Coming soon',
-  9: 'Coming soon',
-  10: 'Coming soon',
-});
-
+/** The card's line: the catalogue's for a playable level, "Coming soon" for the other cards. */
 export function levelDescription(levelNumber: number): string {
-  return DESCRIPTIONS[levelNumber] ?? 'Unknown';
+  const entry = catalogueEntry(levelNumber);
+  if (entry) return entry.cardText;
+  return Number.isInteger(levelNumber) && levelNumber >= 1 && levelNumber <= LEVEL_CARD_COUNT
+    ? 'Coming soon'
+    : 'Unknown';
 }
 
 /** Card side by screen width: each step applies below its width; wider screens get the last size. */

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { readTmx } from '../../../src/engine/tiled/tmx_reader';
+import { playableLevels } from '../../../src/game/level_catalogue';
 import type { SpawnEntry } from '../../../src/game/level_enemy_spawns';
 import { repoRoot } from '../lib/output';
 import { checkLevels } from './check_levels';
@@ -26,7 +27,7 @@ describe('the shipped levels', () => {
   it('pass the level check: walkable starts and spawns, reachable keys, coins and doors, winnable', async () => {
     const { problems, summaries } = await checkLevels();
     expect(problems).toEqual([]);
-    expect(summaries).toHaveLength(4);
+    expect(summaries).toHaveLength(playableLevels.length);
   });
 
   it('are the current output of the map generator', () => {
