@@ -47,10 +47,6 @@ export class CollisionDetection {
     if (i >= 0) this.hitboxes.splice(i, 1);
   }
 
-  get hitboxCount(): number {
-    return this.hitboxes.length;
-  }
-
   run(): void {
     const entries: { rect: Rect; hb: RectangleHitbox; owner: PositionComponent }[] = [];
     for (const hb of this.hitboxes) {

@@ -66,11 +66,6 @@ export class PositionComponent extends Component {
     this.scale.x = -this.scale.x;
   }
 
-  /** Mirrors top-bottom about the anchor. */
-  flipVertically(): void {
-    this.scale.y = -this.scale.y;
-  }
-
   get isFlippedHorizontally(): boolean {
     return this.scale.x < 0;
   }

@@ -64,10 +64,6 @@ export class SpriteAnimation {
     return this.currentFrame.sprite;
   }
 
-  get isFirstFrame(): boolean {
-    return this.currentIndex === 0;
-  }
-
   get isLastFrame(): boolean {
     return this.currentIndex === this.frames.length - 1;
   }
@@ -75,11 +71,6 @@ export class SpriteAnimation {
   /** True once a non-looping animation has shown its last frame for its full time. */
   get isDone(): boolean {
     return this._done;
-  }
-
-  /** Total length of one pass, in seconds. */
-  get totalDuration(): number {
-    return this.frames.reduce((t, f) => t + f.stepTime, 0);
   }
 
   update(dt: number): void {

@@ -274,7 +274,7 @@ export class MyGame extends Game {
         debugLog('Updated street lights to initial state');
       }
 
-      freezeDoorTiles(this);
+      this._freezeDoorTiles();
 
       const start = new Vector2((playerStartCell.x + 0.5) * CELL, (playerStartCell.y + 0.5) * CELL);
       const player = this._createPlayer(start);

@@ -33,13 +33,8 @@ export const CARD_SIZE_STEPS: readonly { readonly below: number; readonly size: 
 ]);
 export const CARD_SIZE_WIDE = 120;
 
-export function levelCardSize(screenWidth: number): number {
-  for (const step of CARD_SIZE_STEPS) if (screenWidth < step.below) return step.size;
-  return CARD_SIZE_WIDE;
-}
-
 /**
- * The same steps as style rules, widest first so the narrower ones win: the card size follows
+ * The size steps as style rules, widest first so the narrower ones win: the card size follows
  * the window without the screen having to watch its width.
  */
 export function cardSizeRules(): string {

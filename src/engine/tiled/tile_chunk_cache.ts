@@ -67,10 +67,6 @@ export class TileChunkCache {
     this._chunks[cy * this.columns + cx]!.dirty = true;
   }
 
-  invalidateAll(): void {
-    for (const chunk of this._chunks) chunk.dirty = true;
-  }
-
   /** Draws every chunk meeting `visible` (all of them when undefined) at its place, (0, 0) = map corner. */
   render(ctx: CanvasRenderingContext2D, visible?: PixelRect): void {
     const span = this.chunkCells * CELL_SIZE;
