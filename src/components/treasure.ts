@@ -14,7 +14,7 @@ import { debugLog } from '../platform/debug_log';
 export const TREASURE_FULL = 'Treasure/Treasure.png';
 export const TREASURE_EMPTY = 'Treasure/TreasureEmpty.png';
 /** Coins in a chest. */
-const TREASURE_COINS = 1000;
+export const TREASURE_COINS = 1000;
 /** Seconds the opening frame shows before the open one. */
 const TREASURE_OPENING_SECONDS = 0.5;
 /** World pixels per side of a chest (0.8 of a cell). */
