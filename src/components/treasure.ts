@@ -26,6 +26,8 @@ export interface TreasureHost {
   readonly keysText: { text: string };
   readonly player: PositionComponent | null;
   readonly images: Images;
+  /** Sound and sparkle of an opening, where the level has them. */
+  readonly feedback?: { chestOpened(at: Vector2): void };
   addCoins(amount: number): void;
 }
 
@@ -101,6 +103,7 @@ export class Treasure extends SpriteAnimationComponent {
       host.keysText.text = `x ${host.keysHeld}`;
     }
     this.startOpeningAnimation();
+    this.host?.feedback?.chestOpened(this.position);
     void this.collect();
   }
 
