@@ -38,7 +38,7 @@ describe('the shipped levels', () => {
   });
 
   it('use CSV, zlib, gzip and zstd between them, and external tile sets', () => {
-    const texts = [1, 2, 3, 4].map((n) => readFileSync(publicFile(levelSitePath(n)), 'utf8'));
+    const texts = playableLevels.map((n) => readFileSync(publicFile(levelSitePath(n)), 'utf8'));
     const all = texts.join('\n');
     expect(all).toContain('encoding="csv"');
     for (const c of ['zlib', 'gzip', 'zstd']) expect(all).toContain(`compression="${c}"`);
@@ -47,7 +47,7 @@ describe('the shipped levels', () => {
 
   it('name tile pictures that exist, with the size the tile set states', async () => {
     const { loadImage } = await import('@napi-rs/canvas');
-    for (const level of [1, 2, 3, 4]) {
+    for (const level of playableLevels) {
       const map = await loadLevel(level);
       for (const ts of map.tilesets) {
         expect(ts.image, ts.name).toBeDefined();
@@ -63,7 +63,7 @@ describe('the shipped levels', () => {
 
   it('grow in size, with level 4 at least 50 columns wide and enough door cells for the keys', async () => {
     let area = 0;
-    for (const level of [1, 2, 3, 4]) {
+    for (const level of playableLevels) {
       const map = await loadLevel(level);
       expect(map.width * map.height).toBeGreaterThan(area);
       area = map.width * map.height;
