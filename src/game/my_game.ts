@@ -100,8 +100,8 @@ export class MyGame extends Game {
   openedDoors = new Set<string>();
   openingDoors = new Map<string, number>();
   doorFrames = new Map<string, number>();
-  /** Walkable cells seen around the warrior, as "{column},{row}" keys. */
-  visitedCells = new Set<string>();
+  /** Walkable cells seen around the warrior, as `visitedCellKey` numbers. */
+  visitedCells = new Set<number>();
   _tickAccumulator = 0;
   _miniMapAccumulator = 0;
   _lastUpdateTime = 0;
