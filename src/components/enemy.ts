@@ -11,6 +11,7 @@ import { SpriteAnimationGroupComponent } from '../engine/sprite_animation_group_
 import { Vector2 } from '../engine/vector2';
 import { debugLog } from '../platform/debug_log';
 import { DAMAGE_TEXT_MS, damageText } from './enemy_damage_text';
+import { PeerGrid } from './peer_grid';
 
 export const EnemyState = {
   idle: 'idle',
@@ -67,6 +68,8 @@ export interface EnemyHost {
   enemiesDefeated: number;
   isWalkable(column: number, row: number): boolean;
   updateMinotaurHealth(index: number, health: number): void;
+  /** The minotaurs filed by cell for this frame; without it every minotaur is asked. */
+  readonly minotaurGrid?: PeerGrid;
 }
 
 /** Starts a sound nobody waits for; a failure is only logged. */
@@ -80,6 +83,9 @@ export function playQuietly(sound: () => Promise<void>, what: string): void {
   }
   pending.catch((e: unknown) => debugLog(`Error playing ${what}: ${e}`));
 }
+
+/** For hosts without a grid: never rebuilt, so it asks every peer. */
+const listOnly = new PeerGrid();
 
 export class BaseEnemy extends SpriteAnimationGroupComponent<EnemyState> {
   health = 100;
@@ -229,14 +235,17 @@ export class BaseEnemy extends SpriteAnimationGroupComponent<EnemyState> {
     if (!host) return false;
     const c = Math.floor(p.x / ENEMY.cell);
     const r = Math.floor(p.y / ENEMY.cell);
-    const b = p.sub(this.position).normalized();
+    // The step's direction; its length does not change the sign of the test below.
+    const bx = p.x - this.position.x;
+    const by = p.y - this.position.y;
+    const reach2 = ENEMY.wallRadius * ENEMY.wallRadius;
     for (let dx = -1; dx <= 1; dx++) {
       for (let dy = -1; dy <= 1; dy++) {
         if (host.isWalkable(c + dx, r + dy)) continue;
-        const centre = new Vector2((c + dx) * ENEMY.cell + 16, (r + dy) * ENEMY.cell + 16);
-        if (p.distanceTo(centre) >= ENEMY.wallRadius) continue;
-        const a = p.sub(centre).normalized();
-        if (a.x * b.x + a.y * b.y < 0) return true;
+        const ax = p.x - ((c + dx) * ENEMY.cell + 16);
+        const ay = p.y - ((r + dy) * ENEMY.cell + 16);
+        if (ax * ax + ay * ay >= reach2) continue;
+        if (ax * bx + ay * by < 0) return true;
       }
     }
     return false;
@@ -248,11 +257,7 @@ export class BaseEnemy extends SpriteAnimationGroupComponent<EnemyState> {
     if (!host) return false;
     const player = host.player;
     if (player && !player.isDead && p.distanceTo(player.position) < ENEMY.characterRadius) return true;
-    for (const other of host.minotaurs) {
-      if (other === this || other.isDead) continue;
-      if (p.distanceTo(other.position) < ENEMY.characterRadius) return true;
-    }
-    return false;
+    return (host.minotaurGrid ?? listOnly).anyWithin(host.minotaurs, p, ENEMY.characterRadius, this);
   }
 
   /** One strike: the damage lands at once if the warrior is in range and in front; the next comes 1200 ms later. */

@@ -120,6 +120,28 @@ export class PositionComponent extends Component {
     return new Vector2(this.position.x + lx * c - ly * s, this.position.y + lx * s + ly * c);
   }
 
+  /**
+   * `localToParent` on the points packed as x, y pairs in `xy`, in place: the same arithmetic
+   * without a vector per point, for the per-frame hitbox bounds.
+   */
+  localToParentInPlace(xy: Float64Array): void {
+    const ax = this.anchor.x * this.size.x;
+    const ay = this.anchor.y * this.size.y;
+    const c = this.angle === 0 ? 1 : Math.cos(this.angle);
+    const s = this.angle === 0 ? 0 : Math.sin(this.angle);
+    for (let i = 0; i < xy.length; i += 2) {
+      const lx = (xy[i]! - ax) * this.scale.x;
+      const ly = (xy[i + 1]! - ay) * this.scale.y;
+      if (this.angle === 0) {
+        xy[i] = this.position.x + lx;
+        xy[i + 1] = this.position.y + ly;
+      } else {
+        xy[i] = this.position.x + lx * c - ly * s;
+        xy[i + 1] = this.position.y + lx * s + ly * c;
+      }
+    }
+  }
+
   override parentToLocal(p: Vector2): Vector2 | null {
     if (this.scale.x === 0 || this.scale.y === 0) return null;
     let dx = p.x - this.position.x;

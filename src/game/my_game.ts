@@ -1,5 +1,7 @@
 // One level being played: the world, the camera and HUD, the level map, the warrior, and the frame
 // step that runs the victory test, the doors, the day/night clock and the mini-map feed.
+import { ENEMY } from '../components/enemy';
+import { PeerGrid } from '../components/peer_grid';
 import { LAMP_LIT_IMAGES, LAMP_OFF_IMAGE } from '../components/street_light';
 import { Anchor } from '../engine/anchor';
 import { CameraComponent } from '../engine/camera_component';
@@ -100,6 +102,8 @@ export class MyGame extends Game {
   openedDoors = new Set<string>();
   openingDoors = new Map<string, number>();
   doorFrames = new Map<string, number>();
+  /** The minotaurs by cell, filed at the start of each frame for the enemies' blocking test. */
+  readonly minotaurGrid = new PeerGrid();
   /** Walkable cells seen around the warrior, as `visitedCellKey` numbers. */
   visitedCells = new Set<number>();
   _tickAccumulator = 0;
@@ -312,6 +316,8 @@ export class MyGame extends Game {
 
   override update(dt: number): void {
     super.update(dt);
+    // Enemies update after the level, each moving at most one step in this frame.
+    this.minotaurGrid.rebuild(this.minotaurs, ENEMY.speed * dt);
     if (this.isGameOver || this.isPaused) return;
     this.timeSurvived = this.currentTime() - this.gameStartTime;
     this.checkVictory();
