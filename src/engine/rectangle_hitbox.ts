@@ -38,8 +38,8 @@ export class RectangleHitbox extends PositionComponent {
     xy[0] = xy[4] = xy[1] = xy[3] = 0;
     xy[2] = xy[6] = this.size.x;
     xy[5] = xy[7] = this.size.y;
-    for (let c: Component | null = this; c; c = c.parent)
-      if (c instanceof PositionComponent) c.localToParentInPlace(xy);
+    this.localToParentInPlace(xy);
+    for (let c = this.parent; c; c = c.parent) if (c instanceof PositionComponent) c.localToParentInPlace(xy);
     return new Rect(
       Math.min(xy[0]!, xy[2]!, xy[4]!, xy[6]!),
       Math.min(xy[1]!, xy[3]!, xy[5]!, xy[7]!),
