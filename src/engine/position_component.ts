@@ -19,6 +19,8 @@ export interface PositionComponentOptions {
  * squash keeps the anchor fixed. Its own drawing and its children use local coordinates with (0, 0)
  * at the box's top-left corner.
  */
+const noRender = Component.prototype.render;
+
 export class PositionComponent extends Component {
   position: Vector2;
   size: Vector2;
@@ -229,9 +231,27 @@ export class PositionComponent extends Component {
   onCollisionEnd(_other: PositionComponent): void {}
 
   override renderTree(ctx: CanvasRenderingContext2D): void {
+    // A box that only groups children and moves nothing leaves the context as it found it: each
+    // child guards its own changes.
+    if (this.render === noRender && this._isIdentityTransform()) {
+      super.renderTree(ctx);
+      return;
+    }
     ctx.save();
     this.applyTransform(ctx);
     super.renderTree(ctx);
     ctx.restore();
+  }
+
+  private _isIdentityTransform(): boolean {
+    return (
+      this.position.x === 0 &&
+      this.position.y === 0 &&
+      this.angle === 0 &&
+      this.scale.x === 1 &&
+      this.scale.y === 1 &&
+      (this.anchor.x === 0 || this.size.x === 0) &&
+      (this.anchor.y === 0 || this.size.y === 0)
+    );
   }
 }
