@@ -126,7 +126,12 @@ async function frameBenchmark(page: Page, cdp: CDPSession, baseUrl: string): Pro
 // Through the real menus (start, home, Play, Crimson Hollow); the tap is the pointer-down on level
 // 4's card, the end is the first frame the level draws on its canvas (its first clear of the
 // canvas, plus the rest of that frame's task).
-async function tapToFirstFrame(page: Page, cdp: CDPSession, baseUrl: string, rate: number): Promise<number> {
+async function tapToFirstFrame(
+  page: Page,
+  cdp: CDPSession,
+  baseUrl: string,
+  rate: number,
+): Promise<{ tap: number; screen: number }> {
   await registerPlayer(page, baseUrl);
   await page.goto(`${baseUrl}/`);
   await page.locator('[data-action="start"]').click();
@@ -134,8 +139,13 @@ async function tapToFirstFrame(page: Page, cdp: CDPSession, baseUrl: string, rat
   await page.locator('.mv-map-card[data-index="0"]').click();
   await page.locator('.mv-level-card[data-level="4"]').waitFor();
   await page.evaluate(() => {
-    const w = window as unknown as { __tap?: number; __firstFrame?: number };
+    const w = window as unknown as { __tap?: number; __screen?: number; __firstFrame?: number };
     document.addEventListener('pointerdown', () => (w.__tap ??= performance.now()), { capture: true });
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('.mv-game-page')) return;
+      w.__screen = performance.now();
+      observer.disconnect();
+    }).observe(document.body, { childList: true, subtree: true });
     const clear = CanvasRenderingContext2D.prototype.clearRect;
     CanvasRenderingContext2D.prototype.clearRect = function (...args) {
       if (w.__firstFrame === undefined && this.canvas.classList.contains('mv-game-canvas')) {
@@ -154,8 +164,8 @@ async function tapToFirstFrame(page: Page, cdp: CDPSession, baseUrl: string, rat
   );
   await throttle(cdp, 1);
   return page.evaluate(() => {
-    const w = window as unknown as { __tap: number; __firstFrame: number };
-    return w.__firstFrame - w.__tap;
+    const w = window as unknown as { __tap: number; __screen: number; __firstFrame: number };
+    return { tap: w.__firstFrame - w.__tap, screen: w.__firstFrame - w.__screen };
   });
 }
 
@@ -166,15 +176,24 @@ await withChromium(async (session) => {
     await close();
   }
   for (const rate of [RATE, 1]) {
-    const times: number[] = [];
+    const runs: { tap: number; screen: number }[] = [];
     for (let i = 0; i < TAP_RUNS; i++) {
       const { page, cdp, close } = await session.newPage();
-      times.push(await tapToFirstFrame(page, cdp, session.baseUrl, rate));
+      runs.push(await tapToFirstFrame(page, cdp, session.baseUrl, rate));
       await close();
     }
-    figure(
-      `Chromium ${rate}x: tap on level 4 -> first drawn frame`,
-      `median ${percentile(times, 50).toFixed(0)} ms  (${times.map((t) => t.toFixed(0)).join(', ')})`,
+    const show = (label: string, times: number[]) =>
+      figure(
+        `Chromium ${rate}x: ${label}`,
+        `median ${percentile(times, 50).toFixed(0)} ms  (${times.map((t) => t.toFixed(0)).join(', ')})`,
+      );
+    show(
+      'tap on level 4 -> first drawn frame',
+      runs.map((r) => r.tap),
+    );
+    show(
+      'game screen shown -> first drawn frame',
+      runs.map((r) => r.screen),
     );
   }
 });
