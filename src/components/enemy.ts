@@ -190,11 +190,15 @@ export class BaseEnemy extends SpriteAnimationGroupComponent<EnemyState> {
   }
 
   private _chase(target: Vector2, dt: number): void {
-    const u = target.sub(this.position).normalized();
+    // The unit vector towards the target, in plain numbers: this runs for every enemy every frame.
+    const tx = target.x - this.position.x;
+    const ty = target.y - this.position.y;
+    const len = Math.hypot(tx, ty);
+    const u = len === 0 ? { x: 0, y: 0 } : { x: tx / len, y: ty / len };
     this.targetScaleY = Math.abs(u.y) > 0.5 ? ENEMY.squash : 1.0;
     this._approachScale(dt);
     const step = ENEMY.speed * dt;
-    const c = this.position.add(u.scale(step));
+    const c = new Vector2(this.position.x + u.x * step, this.position.y + u.y * step);
     if (!this._blocked(c)) {
       this.position = c;
       this.updateState(EnemyState.walk);
@@ -207,8 +211,8 @@ export class BaseEnemy extends SpriteAnimationGroupComponent<EnemyState> {
       }
       return;
     }
-    const cx = this.position.add(new Vector2(u.x * step, 0));
-    const cy = this.position.add(new Vector2(0, u.y * step));
+    const cx = new Vector2(this.position.x + u.x * step, this.position.y + 0);
+    const cy = new Vector2(this.position.x + 0, this.position.y + u.y * step);
     const xFree = !this._blocked(cx);
     const yFree = !this._blocked(cy);
     if (xFree) this.position = cx;

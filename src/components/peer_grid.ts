@@ -33,15 +33,9 @@ export class PeerGrid {
   /** Whether a peer other than `self`, alive, stands closer than `radius` to `p`. */
   anyWithin(peers: readonly EnemyPeer[], p: Vector2, radius: number, self: unknown): boolean {
     const r2 = radius * radius;
-    const near = (peer: EnemyPeer) => {
-      if (peer === self || peer.isDead) return false;
-      const dx = peer.position.x - p.x;
-      const dy = peer.position.y - p.y;
-      return dx * dx + dy * dy < r2;
-    };
     // A list other than the one filed, or one that grew or shrank since: ask every peer.
     if (peers !== this.peers || peers.length !== this.count || peers.length < MIN_PEERS)
-      return peers.some(near);
+      return someWithin(peers, p, r2, self);
     const reach = radius + this.slack;
     const c0 = Math.floor((p.x - reach) / CELL);
     const c1 = Math.floor((p.x + reach) / CELL);
@@ -50,11 +44,21 @@ export class PeerGrid {
     for (let r = r0; r <= r1; r++) {
       for (let c = c0; c <= c1; c++) {
         const cell = this.cells.get(cellKey(c, r));
-        if (cell && cell.some(near)) return true;
+        if (cell && someWithin(cell, p, r2, self)) return true;
       }
     }
     return false;
   }
+}
+
+function someWithin(peers: readonly EnemyPeer[], p: Vector2, r2: number, self: unknown): boolean {
+  for (const peer of peers) {
+    if (peer === self || peer.isDead) continue;
+    const dx = peer.position.x - p.x;
+    const dy = peer.position.y - p.y;
+    if (dx * dx + dy * dy < r2) return true;
+  }
+  return false;
 }
 
 function cellKey(column: number, row: number): number {
