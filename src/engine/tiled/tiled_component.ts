@@ -9,7 +9,7 @@ import { Vector2 } from '../vector2';
 import { DEFAULT_CHUNK_CELLS, TileChunkCache, type PixelRect, type PlacedLayer } from './tile_chunk_cache';
 import { CELL_SIZE, drawFlippedTile, tileSourceRect } from './tile_painter';
 import type { TiledMap } from './tiled_map';
-import type { ImageLayer, Layer, ObjectGroup, TileLayer, Tileset } from './tmx_types';
+import type { ImageLayer, Layer, ObjectGroup, Tileset } from './tmx_types';
 
 /** Decoded pictures the map needs, by resolved path (`TmxImage.path`). */
 export type TiledPictures = ReadonlyMap<string, EngineImage>;
@@ -88,7 +88,7 @@ export class TiledComponent extends PositionComponent {
           if (runPlace && (runPlace.offsetX !== place.offsetX || runPlace.offsetY !== place.offsetY))
             closeRun();
           runPlace ??= place;
-          run.push({ layer: layer as TileLayer, opacity: place.opacity });
+          run.push({ layer: layer, opacity: place.opacity });
           continue;
         }
         if (
