@@ -41,10 +41,10 @@ export class RectangleHitbox extends PositionComponent {
     this.localToParentInPlace(xy);
     for (let c = this.parent; c; c = c.parent) if (c instanceof PositionComponent) c.localToParentInPlace(xy);
     return new Rect(
-      Math.min(xy[0]!, xy[2]!, xy[4]!, xy[6]!),
-      Math.min(xy[1]!, xy[3]!, xy[5]!, xy[7]!),
-      Math.max(xy[0]!, xy[2]!, xy[4]!, xy[6]!),
-      Math.max(xy[1]!, xy[3]!, xy[5]!, xy[7]!),
+      Math.min(xy[0], xy[2], xy[4], xy[6]),
+      Math.min(xy[1], xy[3], xy[5], xy[7]),
+      Math.max(xy[0], xy[2], xy[4], xy[6]),
+      Math.max(xy[1], xy[3], xy[5], xy[7]),
     );
   }
 
