@@ -233,8 +233,9 @@ export class PositionComponent extends Component {
   override renderTree(ctx: CanvasRenderingContext2D): void {
     // A box that only groups children and moves nothing leaves the context as it found it: each
     // child guards its own changes.
-    if (this.render === noRender && this._isIdentityTransform()) {
-      super.renderTree(ctx);
+    if (this.render === noRender && (this._children.length === 0 || this._isIdentityTransform())) {
+      // A box with nothing to draw (a hitbox) costs nothing at all.
+      if (this._children.length > 0) super.renderTree(ctx);
       return;
     }
     ctx.save();

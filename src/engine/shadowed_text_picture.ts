@@ -93,10 +93,10 @@ export class ShadowedTextPicture {
       }
       this.made = made;
     }
-    ctx.save();
+    // Only the transform changes for the copy, and it is put back as it was.
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.drawImage(made.canvas as unknown as CanvasImageSource, baseX - made.pad, baseY - made.pad);
-    ctx.restore();
+    ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
   }
 
   private make(look: ShadowedTextLook, a: number, d: number, phaseX: number, phaseY: number): Made | null {

@@ -1,0 +1,24 @@
+import { registerPlayer, throttle, withChromium } from './chromium_session';
+import { writeFileSync } from 'node:fs';
+await withChromium(async (session) => {
+  const { page, cdp, close } = await session.newPage();
+  const baseUrl = session.baseUrl;
+  await registerPlayer(page, baseUrl);
+  await page.goto(`${baseUrl}/`);
+  await page.locator('[data-action="start"]').click();
+  await page.locator('.mv-home-button[data-action="play"]').click({ timeout: 30_000 });
+  await page.locator('.mv-map-card[data-index="0"]').click();
+  await page.locator('.mv-level-card[data-level="4"]').waitFor();
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await throttle(cdp, Number(process.env.RATE ?? 1));
+  await cdp.send('Profiler.start');
+  const t0 = Date.now();
+  await page.locator('.mv-level-card[data-level="4"]').click();
+  await page.locator('[data-panel="briefing"]').waitFor({ timeout: 60000 });
+  const t1 = Date.now();
+  const { profile } = await cdp.send('Profiler.stop');
+  console.log('click -> briefing', t1 - t0, 'ms');
+  writeFileSync(process.env.OUT!, JSON.stringify(profile));
+  await close();
+});
