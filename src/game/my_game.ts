@@ -30,6 +30,7 @@ import {
   buildHealthPanel,
   buildKeysBox,
   HUD_BAR_WIDTH,
+  HUD_PICTURES,
   resizeHud,
   updateMinotaurHealth,
 } from './hud';
@@ -177,6 +178,10 @@ export class MyGame extends Game {
     const screen = this.size;
     this.enemiesDefeated = 0;
     this.gameStartTime = this._lastUpdateTime = this.currentTime();
+    // Every picture the steps below wait for one after another, asked for at once: the fetches
+    // and decodes overlap instead of queueing. A failure here is met again, and told, where it is awaited.
+    for (const name of ['pause.png', ATTACK_IMAGE, ...HUD_PICTURES, ...LAMP_LIT_IMAGES, LAMP_OFF_IMAGE])
+      void this.images.load(name).catch(() => undefined);
 
     this.world = new World();
     this.add(this.world);
