@@ -29,8 +29,8 @@ export interface LevelSelectionDeps {
   requestFullScreen?: () => Promise<void>;
 }
 
-// The level's code (game screen, engine, map reader) is a chunk of its own, fetched when a level
-// is first opened so the menus load without it.
+// The level's code (game screen, engine, map reader) is a chunk of its own, fetched when the level
+// grid opens, so the menus load without it.
 const loadGamePage = () => import('./game_page');
 const realGamePage = async (levelNumber: number): Promise<Screen> =>
   new (await loadGamePage()).GamePage(levelNumber);
@@ -72,6 +72,8 @@ export class _LevelSelectionNewState extends State<LevelSelectionNew> {
     this._audioService = deps.audioService ?? AudioService.instance;
     this._haptics = deps.haptics ?? getHaptics();
     void this._audioService.initialize();
+    // The level's code is fetched while the player looks at the grid, not after his tap.
+    if (!deps.createGamePage) void loadGamePage().catch(() => undefined);
     const fullScreen = deps.requestFullScreen ?? (() => getScreenMode().requestFullScreen());
     void fullScreen().catch(() => undefined);
   }
@@ -82,8 +84,6 @@ export class _LevelSelectionNewState extends State<LevelSelectionNew> {
     void this._audioService.playSFX();
     this.setState(() => (this._selectedLevel = levelNumber));
     const make = this.screen.deps.createGamePage ?? realGamePage;
-    // The fetch starts with the tap and runs during the card's press animation.
-    if (!this.screen.deps.createGamePage) void loadGamePage().catch(() => undefined);
     this._timers.after(OPEN_GAME_DELAY_MS, () => {
       // Closed or covered meanwhile (a second quick tap has already opened a game): open nothing.
       const shown = () => this.mounted && this.navigator.isShown(this);
