@@ -20,6 +20,17 @@ export interface PositionComponentOptions {
  * at the box's top-left corner.
  */
 const noRender = Component.prototype.render;
+const cleanRenders = new Set<(ctx: CanvasRenderingContext2D) => void>([noRender]);
+
+/**
+ * Declares a `render` that leaves the context as it found it but for the styles every drawing sets
+ * for itself before use (fill and stroke style, line width, font, text alignment and baseline), so
+ * its component needs no save and restore. A subclass that draws otherwise has a render of its own
+ * and is not covered.
+ */
+export function markCleanRender(render: (ctx: CanvasRenderingContext2D) => void): void {
+  cleanRenders.add(render);
+}
 
 export class PositionComponent extends Component {
   position: Vector2;
@@ -231,11 +242,23 @@ export class PositionComponent extends Component {
   onCollisionEnd(_other: PositionComponent): void {}
 
   override renderTree(ctx: CanvasRenderingContext2D): void {
-    // A box that only groups children and moves nothing leaves the context as it found it: each
-    // child guards its own changes.
-    if (this.render === noRender && (this._children.length === 0 || this._isIdentityTransform())) {
-      // A box with nothing to draw (a hitbox) costs nothing at all.
+    const render = this.render;
+    if (render === noRender && (this._children.length === 0 || this._isIdentityTransform())) {
+      // A box with nothing to draw (a hitbox) costs nothing at all; one that only groups its
+      // children and moves nothing leaves the context as it found it: each child guards its own.
       if (this._children.length > 0) super.renderTree(ctx);
+      return;
+    }
+    if (this.angle === 0 && this.scale.x === 1 && this.scale.y === 1 && cleanRenders.has(render)) {
+      // Only moved, and drawn by a clean render (`markCleanRender`): the move is undone in reverse
+      // instead of a save and restore, which cost more than the drawing of a small box.
+      const ax = this.anchor.x * this.size.x;
+      const ay = this.anchor.y * this.size.y;
+      ctx.translate(this.position.x, this.position.y);
+      if (ax !== 0 || ay !== 0) ctx.translate(-ax, -ay);
+      super.renderTree(ctx);
+      if (ax !== 0 || ay !== 0) ctx.translate(ax, ay);
+      ctx.translate(-this.position.x, -this.position.y);
       return;
     }
     ctx.save();

@@ -1,6 +1,6 @@
 import { canCreateCanvas, context2d, createCanvas } from './canvas_factory';
 import { colorToCss } from './color';
-import { PositionComponent, type PositionComponentOptions } from './position_component';
+import { markCleanRender, PositionComponent, type PositionComponentOptions } from './position_component';
 import { drawShadowedText, ShadowedTextPicture, type ShadowedTextLook } from './shadowed_text_picture';
 import { Vector2 } from './vector2';
 
@@ -126,3 +126,5 @@ export class TextComponent extends PositionComponent {
     else drawShadowedText(ctx, look);
   }
 }
+
+markCleanRender(TextComponent.prototype.render);
