@@ -7,10 +7,11 @@ const journey: Journey = async ({ baseUrl, page, screenshot }) => {
   if (!response || response.status() !== 200) throw new Error(`/ answered ${response?.status()}`);
   const title = await page.title();
   if (title !== 'Murkvault') throw new Error(`title is "${title}"`);
-  const lang = await page.evaluate(() => document.documentElement.lang);
-  if (lang !== 'en-US') throw new Error(`language is "${lang}"`);
   const gate = page.locator('.mv-start-gate');
   await gate.waitFor();
+  // The app names its language when it draws, after start-up has found the device's player.
+  const lang = await page.evaluate(() => document.documentElement.lang);
+  if (lang !== 'en-US') throw new Error(`language is "${lang}"`);
   const text = (await gate.innerText()).trim();
   if (text !== 'TAP TO START') throw new Error(`the start cover says "${text}"`);
   await page.waitForFunction(

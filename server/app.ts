@@ -10,8 +10,10 @@ import Fastify, {
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
-import { cacheControlFor, NEVER } from './cache_policy';
+import { cacheControlForServed, NEVER } from './cache_policy';
+import { securityHeaders } from './security_headers';
 import { speechProxy } from './speech_proxy';
+import { trustProxyFrom } from './trust_proxy';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -29,24 +31,40 @@ export interface ServerOptions {
   env?: Record<string, string | undefined>;
 }
 
+/** `SOURCE_MAPS=true` publishes the build's source maps; otherwise they are not served even if built. */
+function sourceMapsServed(env: Record<string, string | undefined>): boolean {
+  return env.SOURCE_MAPS?.trim() === 'true';
+}
+
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const root = resolve(options.root ?? join(repoRoot, 'dist'));
   const publicDir = options.publicDir === undefined ? defaultPublicDir(root) : options.publicDir;
-  const app = Fastify({ logger: options.logger ?? false });
+  const env = options.env ?? process.env;
+  const app = Fastify({ logger: options.logger ?? false, trustProxy: trustProxyFrom(env.TRUST_PROXY) });
+
+  securityHeaders(app, root);
 
   const isStaticCopy = staticCopyLookup(publicDir);
+  const mapsServed = sourceMapsServed(env);
   app.register(fastifyStatic, {
     root,
     prefix: '/',
     index: ['index.html'],
     cacheControl: false,
     dotfiles: 'ignore',
+    // The build's `.br` and `.gz` copies, chosen by Accept-Encoding (with `Vary: Accept-Encoding`).
+    preCompressed: true,
+    allowedPath: (pathName) => mapsServed || !pathName.endsWith('.map'),
     setHeaders(reply, path) {
       const rel = relative(root, path).split(sep).join('/');
-      reply.header('cache-control', cacheControlFor(rel, isStaticCopy));
-      reply.header('x-content-type-options', 'nosniff');
-      if (/\.(tmx|tsx)$/i.test(path)) reply.header('content-type', 'application/xml; charset=utf-8');
+      reply.header('cache-control', cacheControlForServed(rel, isStaticCopy));
     },
+  });
+  // Set late: a compressed copy gets its type from the file name, which knows no map files.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (reply.statusCode === 200 && /\.(tmx|tsx)$/i.test(request.url.split('?')[0]!))
+      reply.header('content-type', 'application/xml; charset=utf-8');
+    return payload;
   });
 
   app.get('/healthz', async (_request, reply) => {
@@ -56,7 +74,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   // ---- Feature plugins: register each with one line here, e.g.
   //   app.register(speechProxy, { env: options.env ?? process.env });
-  app.register(speechProxy, { env: options.env ?? process.env });
+  app.register(speechProxy, { env });
   // ---- end of feature plugins
 
   app.setNotFoundHandler((request, reply) => {

@@ -4,7 +4,16 @@ import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** Files and folders (relative to the project) whose change calls for a new build. */
-export const BUILD_SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'];
+export const BUILD_SOURCES = [
+  'src',
+  'public',
+  'index.html',
+  'vite.config.ts',
+  'package.json',
+  // The build's last step, which vite.config.ts runs: CSP sources and compressed copies.
+  'server/content_security_policy.ts',
+  'server/precompress.ts',
+];
 
 export interface BuildState {
   needed: boolean;

@@ -8,10 +8,23 @@
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'public, max-age=300, must-revalidate';
 export const NEVER = 'no-store';
+/** Kept, but asked again every time: how a service worker and its manifest update promptly. */
+export const ALWAYS_REVALIDATE = 'no-cache';
+
+// The service worker, its registration script and the web app manifest keep fixed names at the root.
+const SERVICE_WORKER_FILES = new Set(['sw.js', 'registerSW.js', 'manifest.webmanifest']);
 
 // Vite's default content hash: 8 characters of base64url before the extension (a source map keeps
 // the hash of its bundle: `index-AbC123_-.js.map`).
 const HASHED_BUNDLE = /^[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+(\.map)?$/;
+
+/**
+ * `relPath` is relative to the build root with `/` separators; a compressed copy (`.br`, `.gz`) is
+ * cached like the file it stands for.
+ */
+export function cacheControlForServed(relPath: string, isStaticCopy: (relPath: string) => boolean): string {
+  return cacheControlFor(relPath.replace(/\.(br|gz)$/, ''), isStaticCopy);
+}
 
 /**
  * `relPath` is relative to the build root with `/` separators (`assets/index-AbC123_-.js`).
@@ -20,6 +33,7 @@ const HASHED_BUNDLE = /^[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+(\.map)?$/;
  */
 export function cacheControlFor(relPath: string, isStaticCopy: (relPath: string) => boolean): string {
   if (relPath.endsWith('.html')) return NEVER;
+  if (SERVICE_WORKER_FILES.has(relPath)) return ALWAYS_REVALIDATE;
   if (relPath.startsWith('assets/')) {
     const rest = relPath.slice('assets/'.length);
     if (HASHED_BUNDLE.test(rest) && !isStaticCopy(relPath)) return IMMUTABLE;

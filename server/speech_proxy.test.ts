@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
@@ -74,10 +74,20 @@ beforeEach(() => {
   upstream.requests.length = 0;
   upstream.answer = () => ({ status: 200, body: FAKE_MP3, contentType: 'audio/mpeg' });
 });
+// The key as a careless service might echo it back.
+const KEY_SPELLINGS = [
+  KEY,
+  KEY.toUpperCase(),
+  Buffer.from(KEY).toString('base64'),
+  Buffer.from(`user:${KEY}`).toString('base64'),
+  Buffer.from(KEY).toString('hex'),
+];
+
 afterEach(async () => {
   for (const app of apps.splice(0)) await app.close();
   rmSync(cacheDir, { recursive: true, force: true });
-  expect(logLines.join('\n')).not.toContain(KEY);
+  const log = logLines.join('\n');
+  for (const spelling of KEY_SPELLINGS) expect(log).not.toContain(spelling);
 });
 
 describe('speech proxy forwarding', () => {
@@ -122,28 +132,126 @@ describe('speech proxy forwarding', () => {
     expect(upstream.requests).toHaveLength(1);
   });
 
-  it('passes a refusal of the service on, without the key and without caching it', async () => {
-    upstream.answer = () => ({
-      status: 401,
-      body: JSON.stringify({ detail: { status: 'invalid_api_key', message: `Invalid key ${KEY}` } }),
-    });
-    const app = await proxy();
-    const body = { text: BRIEFING, model_id: 'eleven_monolingual_v1' };
-    const first = await post(app, body);
-    const second = await post(app, body);
-    expect(first.statusCode).toBe(401);
-    expect(first.body).toContain('invalid_api_key');
-    expect(first.body).not.toContain(KEY);
-    expect(second.statusCode).toBe(401);
-    expect(upstream.requests).toHaveLength(2);
-    expect(readdirSync(cacheDir)).toEqual([]);
-  });
-
   it('answers 502 when the service cannot be reached', async () => {
     const app = await proxy({ ELEVENLABS_UPSTREAM: 'http://127.0.0.1:1' });
     const res = await post(app, { text: BRIEFING, model_id: 'eleven_monolingual_v1' });
     expect(res.statusCode).toBe(502);
     expect(res.body).not.toContain(KEY);
+  });
+});
+
+describe('speech proxy against a hostile or broken service', () => {
+  const good = { text: BRIEFING, model_id: 'eleven_monolingual_v1' };
+  const cachedFiles = () => readdirSync(cacheDir);
+
+  it('follows no redirect: the key never reaches the other address, nothing is cached', async () => {
+    const elsewhere = await startFakeUpstream();
+    try {
+      elsewhere.answer = () => ({ status: 200, body: FAKE_MP3, contentType: 'audio/mpeg' });
+      upstream.answer = () => ({ status: 307, body: '', headers: { location: `${elsewhere.url}${PATH}` } });
+      const app = await proxy();
+      const res = await post(app, good);
+      expect(res.statusCode).toBe(502);
+      expect(res.rawPayload).not.toEqual(FAKE_MP3);
+      expect(elsewhere.requests).toHaveLength(0);
+      expect(cachedFiles()).toEqual([]);
+    } finally {
+      await elsewhere.close();
+    }
+  });
+
+  it('abandons an answer past the cap without reading it whole, and caches nothing', async () => {
+    const cap = 256 * 1024;
+    upstream.bytesSent = 0;
+    upstream.answer = () => ({
+      status: 200,
+      body: FAKE_MP3,
+      contentType: 'audio/mpeg',
+      streamBytes: 200 * 1024 * 1024,
+    });
+    const app = await proxy({ TTS_MAX_ANSWER_BYTES: String(cap) });
+    const res = await post(app, good);
+    expect(res.statusCode).toBe(502);
+    expect(res.rawPayload.length).toBeLessThan(200);
+    expect(cachedFiles()).toEqual([]);
+    // The fake service stops writing once the proxy hangs up; socket buffers let a few MB through.
+    await expect.poll(() => upstream.bytesSent, { timeout: 2000 }).toBeLessThan(32 * 1024 * 1024);
+    expect(logLines.join('\n')).toContain(`larger than ${cap} bytes`);
+  });
+
+  it('takes an answer of exactly the cap', async () => {
+    const mp3 = Buffer.concat([FAKE_MP3, Buffer.alloc(1000 - FAKE_MP3.length, 7)]);
+    upstream.answer = () => ({ status: 200, body: mp3, contentType: 'audio/mpeg' });
+    const app = await proxy({ TTS_MAX_ANSWER_BYTES: '1000' });
+    const res = await post(app, good);
+    expect(res.statusCode).toBe(200);
+    expect(res.rawPayload).toEqual(mp3);
+  });
+
+  it.each([
+    ['an HTML page', 'text/html', Buffer.from('<html><script>alert(1)</script></html>')],
+    ['audio-typed HTML', 'audio/mpeg', Buffer.from('<html><script>alert(1)</script></html>')],
+    ['an empty body', 'audio/mpeg', Buffer.alloc(0)],
+    ['JSON as 200', 'application/json', Buffer.from('{"ok":true}')],
+  ])('refuses %s with 502, never serves or caches it', async (_name, contentType, body) => {
+    upstream.answer = () => ({ status: 200, body, contentType });
+    const app = await proxy();
+    for (let i = 0; i < 2; i++) {
+      const res = await post(app, good);
+      expect(res.statusCode).toBe(502);
+      expect(res.headers['content-type']).toMatch(/^application\/json/);
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+      if (body.length > 0) expect(res.rawPayload.includes(body)).toBe(false);
+    }
+    expect(upstream.requests).toHaveLength(2);
+    expect(cachedFiles()).toEqual([]);
+  });
+
+  it('accepts an MP3 that starts with an ID3 tag', async () => {
+    const tagged = Buffer.concat([Buffer.from('ID3\x04\x00'), FAKE_MP3]);
+    upstream.answer = () => ({ status: 200, body: tagged, contentType: 'audio/mpeg' });
+    const res = await post(await proxy(), good);
+    expect(res.statusCode).toBe(200);
+    expect(res.rawPayload).toEqual(tagged);
+  });
+
+  it.each([
+    [401, 401],
+    [429, 429],
+    [500, 500],
+    [204, 502],
+  ])(
+    'answers a service status %i with %i and a fixed message; the reason is logged redacted',
+    async (sent, told) => {
+      const reason = `quota of account jo@example.com exceeded; keys ${KEY_SPELLINGS.join(' ')}`;
+      upstream.answer = () => ({
+        status: sent,
+        body: JSON.stringify({ detail: { status: 'quota_exceeded', message: reason } }),
+      });
+      const app = await proxy();
+      const res = await post(app, good);
+      expect(res.statusCode).toBe(told);
+      expect(res.json()).toEqual({ error: 'The speech service did not give a usable answer' });
+      expect(cachedFiles()).toEqual([]);
+      const log = logLines.join('\n');
+      if (sent !== 204) expect(log).toContain('quota of account jo@example.com exceeded');
+      // afterEach checks that no spelling of the key reached the log.
+    },
+  );
+
+  it('does not serve a cached entry that is no MP3; it asks the service again', async () => {
+    const app = await proxy();
+    await post(app, good);
+    const [entry] = cachedFiles();
+    writeFileSync(join(cacheDir, entry!), '<html>old</html>');
+    const res = await post(app, good);
+    expect(res.statusCode).toBe(200);
+    expect(res.rawPayload).toEqual(FAKE_MP3);
+    expect(upstream.requests).toHaveLength(2);
+  });
+
+  it('refuses an answer cap that is no whole number at start-up', async () => {
+    await expect(proxy({ TTS_MAX_ANSWER_BYTES: '4MB' })).rejects.toThrow(/TTS_MAX_ANSWER_BYTES/);
   });
 });
 
@@ -238,6 +346,45 @@ describe('browser speech through the proxy', () => {
 });
 
 describe('game server', () => {
+  const good = { text: BRIEFING, model_id: 'eleven_monolingual_v1' };
+  const fromProxy = (app: FastifyInstance, client: string) =>
+    app.inject({
+      method: 'POST',
+      url: PATH,
+      remoteAddress: '10.0.0.1',
+      headers: { 'content-type': 'application/json', 'x-forwarded-for': client },
+      payload: JSON.stringify(good),
+    });
+
+  it.each([
+    ['off: every client behind the proxy shares its bucket', undefined, [200, 429, 429]],
+    ['on: each client the proxy names has a bucket', 'true', [200, 200, 429]],
+    ['one trusted hop', '1', [200, 200, 429]],
+    ['the proxy named by address', '10.0.0.0/8', [200, 200, 429]],
+    ['another proxy named: its header is not believed', '192.168.1.1', [200, 429, 429]],
+  ])('TRUST_PROXY %s', async (_name, trust, codes) => {
+    const env = {
+      ELEVENLABS_API_KEY: KEY,
+      ELEVENLABS_UPSTREAM: upstream.url,
+      ELEVENLABS_VOICE_ID: VOICE,
+      TTS_CACHE_DIR: cacheDir,
+      TTS_RATE_LIMIT: '1',
+      TRUST_PROXY: trust,
+    };
+    const app = buildServer({ root: cacheDir, publicDir: null, env });
+    apps.push(app);
+    const seen = [];
+    for (const client of ['203.0.113.5', '198.51.100.7', '198.51.100.7'])
+      seen.push((await fromProxy(app, client)).statusCode);
+    expect(seen).toEqual(codes);
+  });
+
+  it('refuses a TRUST_PROXY it cannot read', () => {
+    expect(() =>
+      buildServer({ root: cacheDir, publicDir: null, env: { TRUST_PROXY: 'yes please' } }),
+    ).toThrow(/TRUST_PROXY/);
+  });
+
   it('serves the speech route with the settings of its environment', async () => {
     const env = { ELEVENLABS_UPSTREAM: upstream.url, ELEVENLABS_VOICE_ID: VOICE, TTS_CACHE_DIR: cacheDir };
     const unkeyed = buildServer({ root: cacheDir, publicDir: null, env });

@@ -10,6 +10,8 @@ import rateLimit from '@fastify/rate-limit';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { allBriefingSpeechTexts } from '../src/game/level_briefing';
 import { DEFAULT_TTS_VOICE_ID, TTS_MODEL_ID, ttsStreamPath } from '../src/services/tts_service_settings';
+import { redactorFor } from './secret_redaction';
+import { fetchSpeech, looksLikeMp3, UpstreamFailure } from './speech_upstream';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -25,19 +27,36 @@ export interface SpeechProxySettings {
   readonly cacheDir: string;
   /** Requests per client and minute. */
   readonly rateLimit: number;
+  /** The largest speech answer accepted from the service, in bytes. */
+  readonly maxAnswerBytes: number;
+}
+
+/** A briefing of a few seconds is some tens of kilobytes; nothing near this size is speech. */
+export const DEFAULT_MAX_ANSWER_BYTES = 4 * 1024 * 1024;
+
+function wholeNumberSetting(
+  env: Record<string, string | undefined>,
+  name: string,
+  fallback: number,
+  unit: string,
+): number {
+  const text = env[name]?.trim();
+  const value = text ? Number(text) : fallback;
+  if (!Number.isInteger(value) || value < 1)
+    throw new Error(`${name} must be a whole number of ${unit}, got "${text}"`);
+  return value;
 }
 
 export function speechProxySettingsFrom(env: Record<string, string | undefined>): SpeechProxySettings {
-  const limitText = env.TTS_RATE_LIMIT?.trim();
-  const rateLimit = limitText ? Number(limitText) : 20;
-  if (!Number.isInteger(rateLimit) || rateLimit < 1)
-    throw new Error(`TTS_RATE_LIMIT must be a whole number of requests per minute, got "${limitText}"`);
+  const rateLimit = wholeNumberSetting(env, 'TTS_RATE_LIMIT', 20, 'requests per minute');
+  const maxAnswerBytes = wholeNumberSetting(env, 'TTS_MAX_ANSWER_BYTES', DEFAULT_MAX_ANSWER_BYTES, 'bytes');
   return {
     apiKey: env.ELEVENLABS_API_KEY?.trim() || undefined,
     upstream: (env.ELEVENLABS_UPSTREAM?.trim() || 'https://api.elevenlabs.io').replace(/\/+$/, ''),
     voiceId: env.ELEVENLABS_VOICE_ID?.trim() || DEFAULT_TTS_VOICE_ID,
     cacheDir: resolve(repoRoot, env.TTS_CACHE_DIR?.trim() || '.cache/tts'),
     rateLimit,
+    maxAnswerBytes,
   };
 }
 
@@ -48,14 +67,15 @@ export interface SpeechProxyOptions {
   fetch?: typeof fetch;
 }
 
-interface Answer {
-  readonly status: number;
-  readonly contentType: string;
-  readonly body: Buffer;
-}
+/** What the browser is told when the service failed; its own words stay in the server's log. */
+const UPSTREAM_REFUSED = 'The speech service did not give a usable answer';
 
 function refuse(reply: FastifyReply, status: number, error: string): FastifyReply {
-  return reply.code(status).header('cache-control', 'no-store').send({ error });
+  return reply
+    .code(status)
+    .header('cache-control', 'no-store')
+    .header('x-content-type-options', 'nosniff')
+    .send({ error });
 }
 
 /** Registers POST /v1/text-to-speech/:voiceId/stream. */
@@ -63,7 +83,7 @@ export const speechProxy: FastifyPluginAsync<SpeechProxyOptions> = async (app, o
   const settings = speechProxySettingsFrom(options.env ?? process.env);
   const callUpstream = options.fetch ?? fetch;
   const allowed = new Set(allBriefingSpeechTexts());
-  const inFlight = new Map<string, Promise<Answer>>();
+  const inFlight = new Map<string, Promise<Buffer>>();
 
   await app.register(rateLimit, { global: false });
 
@@ -92,26 +112,23 @@ export const speechProxy: FastifyPluginAsync<SpeechProxyOptions> = async (app, o
     await rename(partial, path);
   }
 
-  async function synthesise(text: string, key: string): Promise<Answer> {
+  async function synthesise(text: string, key: string): Promise<Buffer> {
     const path = cachePath(text);
     const cached = await readCached(path);
-    if (cached) return { status: 200, contentType: 'audio/mpeg', body: cached };
-
-    const response = await callUpstream(settings.upstream + ttsStreamPath(settings.voiceId), {
-      method: 'POST',
-      headers: { 'xi-api-key': key, 'Content-Type': 'application/json', Accept: 'audio/mpeg' },
-      body: JSON.stringify({ text, model_id: TTS_MODEL_ID }),
-      signal: AbortSignal.timeout(UPSTREAM_TIMEOUT_MS),
-    });
-    let body = Buffer.from(await response.arrayBuffer());
-    const contentType = response.headers.get('content-type') ?? 'application/octet-stream';
-    if (response.status === 200 && body.length > 0) {
-      await store(path, body);
-    } else if (response.status !== 200) {
-      // An error text never carries the key back to the browser, whatever the service wrote.
-      body = Buffer.from(body.toString('utf8').split(key).join('[redacted]'));
-    }
-    return { status: response.status, contentType, body };
+    // An entry that is no MP3 (left by an older server) is fetched again and replaced.
+    if (cached && looksLikeMp3(cached)) return cached;
+    const body = await fetchSpeech(
+      {
+        url: settings.upstream + ttsStreamPath(settings.voiceId),
+        key,
+        body: JSON.stringify({ text, model_id: TTS_MODEL_ID }),
+        maxBytes: settings.maxAnswerBytes,
+        timeoutMs: UPSTREAM_TIMEOUT_MS,
+      },
+      callUpstream,
+    );
+    await store(path, body);
+    return body;
   }
 
   app.post<{ Params: { voiceId: string }; Body: unknown }>(
@@ -146,19 +163,24 @@ export const speechProxy: FastifyPluginAsync<SpeechProxyOptions> = async (app, o
         pending = synthesise(text, key).finally(() => inFlight.delete(path));
         inFlight.set(path, pending);
       }
-      let answer: Answer;
+      let answer: Buffer;
       try {
         answer = await pending;
       } catch (e) {
+        const redact = redactorFor(key);
+        if (e instanceof UpstreamFailure) {
+          request.log.warn(`speech service answer refused: ${redact(e.detail)}`);
+          return refuse(reply, e.status, UPSTREAM_REFUSED);
+        }
         const timedOut = e instanceof Error && (e.name === 'TimeoutError' || e.name === 'AbortError');
-        request.log.warn(`speech service call failed: ${e instanceof Error ? e.message : String(e)}`);
+        request.log.warn(`speech service call failed: ${redact(e instanceof Error ? e.message : String(e))}`);
         return refuse(reply, timedOut ? 504 : 502, 'The speech service could not be reached');
       }
       return reply
-        .code(answer.status)
-        .header('content-type', answer.contentType)
+        .code(200)
+        .header('content-type', 'audio/mpeg')
         .header('cache-control', 'no-store')
-        .send(answer.body);
+        .send(answer);
     },
   );
 };

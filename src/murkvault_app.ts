@@ -11,6 +11,7 @@ import { SplashScreen, type SplashScreenDeps } from './screens/splash_screen';
 import { Username } from './screens/username';
 import { HistoryBackButton, type BackButtonSource } from './ui/back_button';
 import { Navigator, type RouteTable } from './ui/navigator';
+import { showStorageProblems } from './storage_notices';
 import { rotateCoverTemplate } from './ui/rotate_cover';
 import type { Screen } from './ui/screen';
 import { showStartGate } from './ui/start_gate';
@@ -99,6 +100,7 @@ export class MurkvaultApp {
       });
       navigatorKey.bind(navigator);
       void navigator.pushNamed('/');
+      showStorageProblems(stack);
     };
     if (this.deps.skipStartGate) open();
     else await showStartGate(gate, open);

@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-import { getCloud, hasCloudApp, initializeCloudApp, setCloudApp } from './cloud_app';
+import { cloudStorageRefused, getCloud, hasCloudApp, initializeCloudApp, setCloudApp } from './cloud_app';
 import { FIREBASE_ENV, readCloudTimeoutMs, readFirebaseConfig } from './firebase_config';
 
 const full = {
@@ -96,5 +96,19 @@ describe('the Firebase SDK stays out of the default build', () => {
     expect(readFileSync(join(srcRoot, 'cloud', 'cloud_app.ts'), 'utf8')).toContain(
       "await import('./firebase_cloud')",
     );
+  });
+});
+
+describe('an embedded database whose IndexedDB will not open', () => {
+  it('falls back to memory, works, and says why', async () => {
+    const refusing = {
+      open: () => {
+        throw new DOMException('The user denied permission to access the database.', 'SecurityError');
+      },
+    } as unknown as IDBFactory;
+    const cloud = await initializeCloudApp({ env: {}, indexedDb: { factory: refusing } });
+    expect(cloudStorageRefused()?.message).toContain('denied permission');
+    await cloud.database.ref('usernames/hero').set('uid1');
+    expect((await cloud.database.ref('usernames/hero').get()).value).toBe('uid1');
   });
 });

@@ -15,6 +15,15 @@ import { LocalCloud } from './local_cloud';
 
 let current: Cloud | null = null;
 
+let storageRefused: Error | null = null;
+
+export const PROGRESS_NOT_KEPT = 'This browser refused its storage: progress will not be kept';
+
+/** Why the embedded database runs in memory only (its IndexedDB would not open), or null. */
+export function cloudStorageRefused(): Error | null {
+  return storageRefused;
+}
+
 export interface CloudAppOptions {
   /** Build settings; the real build environment by default. */
   env?: BuildEnv;
@@ -42,7 +51,14 @@ export async function initializeCloudApp(options: CloudAppOptions = {}): Promise
     const { FirebaseCloud } = await import('./firebase_cloud');
     cloud = await FirebaseCloud.create(config);
   } else if (options.indexedDb?.factory || typeof indexedDB !== 'undefined') {
-    cloud = await LocalCloud.openIndexedDb(options.indexedDb);
+    try {
+      cloud = await LocalCloud.openIndexedDb(options.indexedDb);
+    } catch (error) {
+      // A browser that refuses its database (private mode, blocked storage) still plays; the
+      // player is told that nothing will be kept.
+      storageRefused = error instanceof Error ? error : new Error(String(error));
+      cloud = LocalCloud.inMemory();
+    }
   } else {
     cloud = LocalCloud.inMemory();
   }
@@ -59,4 +75,5 @@ export function getCloud(): Cloud {
 /** For tests: install a cloud directly (bounded like the real one), or none. */
 export function setCloudApp(cloud: Cloud | null, timeoutMs = DEFAULT_CLOUD_TIMEOUT_MS): void {
   current = cloud ? boundCloud(cloud, timeoutMs) : null;
+  storageRefused = null;
 }

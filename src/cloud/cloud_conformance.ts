@@ -2,7 +2,7 @@
 // that can run here (see local_cloud.test.ts).
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Cloud, CloudSnapshot, CloudValue } from './cloud_types';
+import { SERVER_TIME, type Cloud, type CloudSnapshot, type CloudValue } from './cloud_types';
 
 export interface BackendFixture {
   cloud: Cloud;
@@ -21,7 +21,15 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 }
 
-export function describeCloudConformance(backend: string, make: () => Promise<BackendFixture>): void {
+/** Features a backend under test may lack (a local test server need not run every query). */
+export type ConformanceFeature = 'ordered queries' | 'server time';
+
+export function describeCloudConformance(
+  backend: string,
+  make: () => Promise<BackendFixture>,
+  options: { lacks?: readonly ConformanceFeature[] } = {},
+): void {
+  const lacks = (feature: ConformanceFeature) => options.lacks?.includes(feature) ?? false;
   describe(`cloud conformance: ${backend}`, () => {
     let fx: BackendFixture;
     let cloud: Cloud;
@@ -256,5 +264,63 @@ export function describeCloudConformance(backend: string, make: () => Promise<Ba
         await other.close();
       }
     });
+    describe('ordered queries', () => {
+      const keysOf = async (limit: number) =>
+        (await cloud.database.ref('board').lastByChild('coins', limit)).map((c) => c.key);
+
+      it.skipIf(lacks('ordered queries'))(
+        'lastByChild gives the greatest values last: missing, flags, numbers, texts; ties by key',
+        async () => {
+          await cloud.database.ref('board').set({
+            a: { coins: 5 },
+            b: { coins: 1 },
+            c: { coins: 5, name: 'C' },
+            d: { name: 'no coins' },
+            e: { coins: 'x' },
+            f: { coins: true },
+          });
+          expect(await keysOf(10)).toEqual(['d', 'f', 'b', 'a', 'c', 'e']);
+          const top = await cloud.database.ref('board').lastByChild('coins', 2);
+          expect(top).toEqual([
+            { key: 'c', exists: true, value: { coins: 5, name: 'C' } },
+            { key: 'e', exists: true, value: { coins: 'x' } },
+          ]);
+          expect(await cloud.database.ref('nothing').lastByChild('coins', 3)).toEqual([]);
+        },
+      );
+
+      it.skipIf(lacks('ordered queries'))(
+        'lastByChild follows every kind of write after a first query',
+        async () => {
+          await cloud.database.ref('board').set({ a: { coins: 3 }, b: { coins: 1 }, c: { coins: 2 } });
+          expect(await keysOf(2)).toEqual(['c', 'a']);
+          await cloud.database.ref('board/b/coins').set(9);
+          await cloud.database.ref('board').update({ c: null, g: { coins: 4 } });
+          await cloud.database.ref('board/a').runTransaction(() => ({ coins: 0 }));
+          expect(await keysOf(3)).toEqual(['a', 'g', 'b']);
+          await cloud.database.ref().update({ board: { z: { coins: 1 } } });
+          expect(await keysOf(3)).toEqual(['z']);
+          await cloud.database.ref('board').set(null);
+          expect(await keysOf(3)).toEqual([]);
+        },
+      );
+    });
+
+    it.skipIf(lacks('server time'))(
+      'server time is stored as the database clock, in writes and transactions',
+      async () => {
+        const before = Date.now();
+        await cloud.database.ref('users/u1').set({ at: SERVER_TIME, coins: 1 });
+        await cloud.database.ref('users/u2').runTransaction(() => ({ at: SERVER_TIME }));
+        const after = Date.now();
+        for (const uid of ['u1', 'u2']) {
+          const at = (await cloud.database.ref(`users/${uid}/at`).get()).value as number;
+          expect(Number.isInteger(at)).toBe(true);
+          // A remote server's clock may differ a little from ours.
+          expect(at).toBeGreaterThanOrEqual(before - 60_000);
+          expect(at).toBeLessThanOrEqual(after + 60_000);
+        }
+      },
+    );
   });
 }

@@ -40,6 +40,7 @@ function boundRef(ref: CloudRef, ms: number): CloudRef {
     set: (value) => withDeadline(ref.set(value), ms, `Writing "${where}"`),
     update: (values) => withDeadline(ref.update(values), ms, `Updating "${where}"`),
     onValue: (onChange, onError) => ref.onValue(onChange, onError),
+    lastByChild: (field, limit) => withDeadline(ref.lastByChild(field, limit), ms, `Querying "${where}"`),
     runTransaction: (update) => withDeadline(ref.runTransaction(update), ms, `Transaction on "${where}"`),
   };
 }
@@ -47,8 +48,11 @@ function boundRef(ref: CloudRef, ms: number): CloudRef {
 /** The same cloud, with each database call and the sign-in bounded by `ms`. */
 export function boundCloud(cloud: Cloud, ms: number): Cloud {
   const database: CloudDatabase = { ref: (path) => boundRef(cloud.database.ref(path), ms) };
+  const inner = cloud.auth;
   const auth: CloudAuth = {
-    signInAnonymously: () => withDeadline(cloud.auth.signInAnonymously(), ms, 'Anonymous sign-in'),
+    signInAnonymously: () => withDeadline(inner.signInAnonymously(), ms, 'Anonymous sign-in'),
   };
+  if (inner.currentUid)
+    auth.currentUid = () => withDeadline(inner.currentUid!(), ms, 'Restoring the sign-in');
   return { kind: cloud.kind, database, auth, close: () => cloud.close() };
 }

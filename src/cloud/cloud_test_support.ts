@@ -26,6 +26,7 @@ function hangingRef(path: string): CloudRef {
     update: never,
     onValue: () => () => undefined,
     runTransaction: never,
+    lastByChild: never,
   };
 }
 

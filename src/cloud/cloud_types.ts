@@ -10,6 +10,16 @@ export interface CloudMap {
 /** What may be written: like a stored value, but a null anywhere deletes that node. */
 export type CloudInput = string | number | boolean | null | { [key: string]: CloudInput };
 
+/**
+ * Written in place of a number, stores the database's own clock at the moment of the write
+ * (milliseconds since 1970). Access rules compare it with their "now", so a client cannot
+ * backdate it. Inside a transaction it reaches the server unresolved.
+ */
+export const SERVER_TIME: { readonly '.sv': 'timestamp' } = Object.freeze({ '.sv': 'timestamp' });
+
+/** Snapshots of the children of one node, in the database's order for that query. */
+export type CloudChildren = readonly CloudSnapshot[];
+
 export interface CloudSnapshot {
   /** Last name of the node's path; null for the root. */
   readonly key: string | null;
@@ -49,6 +59,12 @@ export interface CloudRef {
   /** The current value first, then one call per change of this node; until cancelled. */
   onValue(onChange: (snapshot: CloudSnapshot) => void, onError?: (error: Error) => void): Unsubscribe;
   runTransaction(update: TransactionUpdate): Promise<TransactionResult>;
+  /**
+   * The `limit` children with the greatest values of their field `field`, ordered as the
+   * database orders that query: missing fields first, then false, true, numbers ascending,
+   * texts, maps; equal values by key. Costs about `limit` children, not the whole node.
+   */
+  lastByChild(field: string, limit: number): Promise<CloudChildren>;
 }
 
 export interface CloudDatabase {
@@ -65,6 +81,11 @@ export interface CloudCredential {
 
 export interface CloudAuth {
   signInAnonymously(): Promise<CloudCredential>;
+  /**
+   * The uid of the session restored at start, or null without one. Only a backend whose rules
+   * tie records to the signed-in uid has it; the embedded database has no sessions.
+   */
+  currentUid?(): Promise<string | null>;
 }
 
 /** One initialised cloud app: its database and its sign-in. */

@@ -7,6 +7,15 @@ import type { CloudInput, CloudMap, CloudValue } from './cloud_types';
 export type TreeNode = string | number | boolean | TreeMap;
 export type TreeMap = Map<string, TreeNode>;
 
+/** How a server-time value is written: resolved by this clock, or kept for the server. */
+export type ServerTime = (() => number) | 'keep';
+
+export function isServerTime(value: unknown): boolean {
+  if (value === null || typeof value !== 'object') return false;
+  const keys = Object.keys(value);
+  return keys.length === 1 && (value as Record<string, unknown>)['.sv'] === 'timestamp';
+}
+
 export class CloudValueError extends Error {
   override name = 'CloudValueError';
 }
@@ -16,8 +25,12 @@ export class CloudValueError extends Error {
  * maps left empty vanish, so the result is null when nothing would be stored. Arrays are refused:
  * the game never stores lists, and a list read back as a map would surprise its writer.
  */
-export function toNode(value: unknown, where: string): TreeNode | null {
+export function toNode(value: unknown, where: string, serverTime: ServerTime = Date.now): TreeNode | null {
   if (value === null) return null;
+  if (isServerTime(value)) {
+    // Kept as written for a backend whose server resolves it, else the embedded clock.
+    return serverTime === 'keep' ? new Map([['.sv', 'timestamp']]) : serverTime();
+  }
   switch (typeof value) {
     case 'string':
     case 'boolean':
@@ -36,7 +49,7 @@ export function toNode(value: unknown, where: string): TreeNode | null {
       for (const [key, child] of Object.entries(value as Record<string, unknown>)) {
         const childWhere = where ? `${where}/${key}` : key;
         checkKey(key, childWhere);
-        const node = toNode(child, childWhere);
+        const node = toNode(child, childWhere, serverTime);
         if (node !== null) map.set(key, node);
       }
       return map.size > 0 ? map : null;

@@ -8,7 +8,10 @@ import {
   child,
   get,
   getDatabase,
+  limitToLast,
   onValue,
+  orderByChild,
+  query,
   ref,
   runTransaction,
   set,
@@ -22,6 +25,7 @@ import { toNode, toPlain } from './cloud_value';
 import type {
   Cloud,
   CloudAuth,
+  CloudChildren,
   CloudCredential,
   CloudDatabase,
   CloudEvent,
@@ -41,7 +45,7 @@ function snapshotOf(snap: DataSnapshot): CloudSnapshot {
 
 /** Our rules for values (no arrays, finite numbers, valid keys) hold on every backend. */
 function checked(value: CloudInput, where: string): CloudValue | null {
-  return toPlain(toNode(value, where));
+  return toPlain(toNode(value, where, 'keep'));
 }
 
 class FirebaseRef implements CloudRef {
@@ -99,6 +103,15 @@ class FirebaseRef implements CloudRef {
     );
   }
 
+  async lastByChild(field: string, limit: number): Promise<CloudChildren> {
+    const snap = await get(query(this.fb, orderByChild(field), limitToLast(limit)));
+    const children: CloudSnapshot[] = [];
+    snap.forEach((c) => {
+      children.push(snapshotOf(c));
+    });
+    return children;
+  }
+
   async runTransaction(fn: TransactionUpdate): Promise<TransactionResult> {
     this.refuseInfo();
     const result = await runTransaction(
@@ -138,6 +151,10 @@ export class FirebaseCloud implements Cloud {
         if (fbAuth.currentUser) return { user: { uid: fbAuth.currentUser.uid } };
         const credential = await signInAnonymously(fbAuth);
         return { user: credential.user ? { uid: credential.user.uid } : null };
+      },
+      async currentUid(): Promise<string | null> {
+        await fbAuth.authStateReady();
+        return fbAuth.currentUser?.uid ?? null;
       },
     };
   }

@@ -1,5 +1,6 @@
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { openDatabase } from './indexeddb_persistence';
 import { LocalCloud } from './local_cloud';
 
 let n = 0;
@@ -85,5 +86,77 @@ describe('LocalCloud over IndexedDB', () => {
     await a.database.ref('y').set(2); // a sees a gap in the sequence and reads afresh
     expect((await a.database.ref().get()).value).toEqual({ x: 1, y: 2 });
     await expect.poll(async () => (await b.database.ref().get()).value).toEqual({ x: 1, y: 2 });
+  });
+
+  describe('damaged records', () => {
+    /** Puts raw records into the stores, as a bug, an older build or a hand edit might. */
+    async function damage(
+      name: string,
+      store: 'nodes' | 'meta',
+      records: [IDBValidKey, unknown][],
+    ): Promise<void> {
+      const db = await openDatabase(indexedDB, name);
+      const tx = db.transaction(store, 'readwrite');
+      for (const [key, value] of records) tx.objectStore(store).put(value, key);
+      await new Promise((resolve) => (tx.oncomplete = resolve));
+      db.close();
+    }
+
+    it.each<[string, unknown]>([
+      ['a text', 'abc'],
+      ['below zero', -10],
+      ['a fraction', 1.5],
+    ])(
+      'a sequence counter that is %s is repaired: writes resolve, apply once and survive',
+      async (_case, seq) => {
+        const name = `persist-${++n}`;
+        const first = await open(name);
+        await first.database.ref('users/u1/coins').set(1);
+        await first.close();
+        await damage(name, 'meta', [['seq', seq]]);
+        const cloud = await open(name);
+        expect((await cloud.database.ref().get()).value).toEqual({ users: { u1: { coins: 1 } } });
+        // Resolving (not timing out) matters: a caller that retried a write reported as failed
+        // would pay twice.
+        await cloud.database.ref('users/u1/coins').runTransaction((c) => (c as number) + 10);
+        await cloud.database.ref('users/u2').set({ coins: 2 });
+        expect((await cloud.database.ref('users').get()).value).toEqual({
+          u1: { coins: 11 },
+          u2: { coins: 2 },
+        });
+        const other = await open(name);
+        expect((await other.database.ref('users').get()).value).toEqual({
+          u1: { coins: 11 },
+          u2: { coins: 2 },
+        });
+        await other.database.ref('users/u2/coins').set(3);
+        await expect.poll(async () => (await cloud.database.ref('users/u2/coins').get()).value).toBe(3);
+      },
+    );
+
+    it('records with a numeric key or a map value are left out and removed; the rest of the tree loads', async () => {
+      const name = `persist-${++n}`;
+      const first = await open(name);
+      await first.database.ref('users/u1').set({ username: 'A', coins: 1 });
+      await first.close();
+      await damage(name, 'nodes', [
+        [5, 'numeric key'],
+        ['users/u1/extra', { not: 'a leaf' }],
+      ]);
+      const cloud = await open(name);
+      expect((await cloud.database.ref().get()).value).toEqual({
+        users: { u1: { username: 'A', coins: 1 } },
+      });
+      await cloud.database.ref('users/u1/coins').runTransaction((c) => (c as number) + 1);
+      await cloud.database.ref().runTransaction((root) => root);
+      expect((await cloud.database.ref('users/u1').get()).value).toEqual({ username: 'A', coins: 2 });
+      const db = await openDatabase(indexedDB, name);
+      const keys = await new Promise<IDBValidKey[]>((resolve) => {
+        const req = db.transaction('nodes').objectStore('nodes').getAllKeys();
+        req.onsuccess = () => resolve(req.result);
+      });
+      db.close();
+      expect(keys).toEqual(['users/u1/coins', 'users/u1/username']);
+    });
   });
 });

@@ -56,13 +56,30 @@ function leaves(node: TreeNode, path: string[], out: [string, string | number | 
   }
 }
 
+/** A record this database could have written: a text key and a text, finite number or flag. */
+function isLeafRecord(key: IDBValidKey, value: unknown): key is string {
+  if (typeof key !== 'string') return false;
+  return (
+    typeof value === 'string' ||
+    typeof value === 'boolean' ||
+    (typeof value === 'number' && Number.isFinite(value))
+  );
+}
+
+/** Builds the tree from records; records of another shape (a numeric key, say) are left out. */
 function buildTree(keys: IDBValidKey[], values: unknown[], prefixLength: number): TreeNode | null {
   const tree = new LocalTree();
   keys.forEach((key, i) => {
-    const rel = (key as string).slice(prefixLength);
+    if (!isLeafRecord(key, values[i])) return;
+    const rel = key.slice(prefixLength);
     tree.apply({ path: rel === '' ? [] : rel.split('/'), value: values[i] as TreeNode });
   });
   return tree.read([]);
+}
+
+/** A stored sequence number, or null when it was damaged ("abc", -10, 1.5). */
+function seqOf(value: unknown): number | null {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : null;
 }
 
 export function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
@@ -129,7 +146,10 @@ export class IndexedDbPersistence implements Persistence {
       const current = readPath ? await this.readStored(nodes, readPath) : null;
       writes = plan(current);
       if (writes) {
-        seq = (((await request(tx.objectStore(META).get(SEQ_KEY))) as number | undefined) ?? 0) + 1;
+        // A damaged or lowered counter is repaired from what this tab has applied: counting on
+        // from it would store the write yet never apply it (the caller would wait forever).
+        const stored = seqOf(await request(tx.objectStore(META).get(SEQ_KEY)));
+        seq = Math.max(stored ?? 0, this.applied) + 1;
         for (const write of writes) this.store(nodes, write);
         tx.objectStore(META).put(seq, SEQ_KEY);
       }
@@ -172,7 +192,7 @@ export class IndexedDbPersistence implements Persistence {
     const key = joinPath(path);
     if (path.length > 0) {
       const leaf = (await request(nodes.get(key))) as TreeNode | undefined;
-      if (leaf !== undefined) return leaf;
+      if (leaf !== undefined && isLeafRecord(key, leaf)) return leaf;
     }
     const range = path.length > 0 ? below(key) : undefined;
     const [keys, values] = await Promise.all([
@@ -241,6 +261,23 @@ export class IndexedDbPersistence implements Persistence {
     for (const w of ready) w.resolve();
   }
 
+  /** Deletes records no write of ours makes (they are already left out of the tree). */
+  private async dropStrayRecords(): Promise<void> {
+    const db = this.db;
+    if (!db) return;
+    try {
+      const tx = db.transaction([NODES], 'readwrite');
+      const nodes = tx.objectStore(NODES);
+      const [keys, values] = await Promise.all([request(nodes.getAllKeys()), request(nodes.getAll())]);
+      keys.forEach((key, i) => {
+        if (!isLeafRecord(key, values[i])) nodes.delete(key);
+      });
+      await finished(tx);
+    } catch {
+      // Left for the next load; the tree never shows them either way.
+    }
+  }
+
   private async reload(): Promise<void> {
     const db = this.db;
     if (!db) return;
@@ -249,10 +286,11 @@ export class IndexedDbPersistence implements Persistence {
     const [keys, values, seq] = await Promise.all([
       request(nodes.getAllKeys()),
       request(nodes.getAll()),
-      request(tx.objectStore(META).get(SEQ_KEY)) as Promise<number | undefined>,
+      request(tx.objectStore(META).get(SEQ_KEY)),
     ]);
-    const stored = seq ?? 0;
+    const stored = seqOf(seq) ?? this.applied;
     if (!this.sink || stored < this.applied) return;
+    if (keys.some((key, i) => !isLeafRecord(key, values[i]))) void this.dropStrayRecords();
     this.applied = stored;
     for (const s of [...this.pending.keys()]) if (s <= stored) this.pending.delete(s);
     this.sink.replaceAll(buildTree(keys, values, 0));

@@ -2,11 +2,13 @@
 // persistence (IndexedDB in the browser, memory in tests). Used whenever no Firebase project is
 // configured.
 
-import { CloudPathError, isInfoPath, isPrefix, joinPath, parsePath, type Path } from './cloud_path';
+import { checkKey, CloudPathError, isInfoPath, isPrefix, joinPath, parsePath, type Path } from './cloud_path';
 import { nodesEqual, plainToNode, toNode, toPlain, type TreeNode } from './cloud_value';
+import { LocalChildIndex } from './local_child_index';
 import type {
   Cloud,
   CloudAuth,
+  CloudChildren,
   CloudCredential,
   CloudDatabase,
   CloudEvent,
@@ -52,6 +54,7 @@ export class LocalCloud implements Cloud {
   readonly auth: CloudAuth;
   private readonly tree = new LocalTree();
   private readonly listeners = new Set<Listener>();
+  private readonly indexes = new Map<string, LocalChildIndex>();
 
   constructor(private readonly persistence: Persistence = new MemoryPersistence()) {
     const sink: TreeSink = {
@@ -96,6 +99,18 @@ export class LocalCloud implements Cloud {
     return this.persistence.commit(readPath, plan);
   }
 
+  /** @internal The `limit` children of `path` with the greatest `field`, ascending. */
+  lastByChild(path: Path, field: string, limit: number): CloudChildren {
+    const id = `${joinPath(path)}\u0000${field}`;
+    let index = this.indexes.get(id);
+    if (!index) {
+      // Made on the first query of this node and field, then kept in step with every write.
+      index = new LocalChildIndex(path, field, (p) => this.tree.read(p));
+      this.indexes.set(id, index);
+    }
+    return index.last(limit).map((child) => snapshotOf(child.path, this.tree.read(child.path)));
+  }
+
   /** @internal */
   listen(path: Path, onChange: (snapshot: CloudSnapshot) => void): Unsubscribe {
     const listener: Listener = { path, onChange, ready: false, active: true };
@@ -134,6 +149,7 @@ export class LocalCloud implements Cloud {
     for (const write of writes) {
       if (nodesEqual(this.tree.read(write.path), write.value)) continue;
       this.tree.apply(write);
+      for (const index of this.indexes.values()) index.written(write);
       for (const l of this.listeners) if (l.ready && isPrefix(l.path, write.path)) changed.add(l);
     }
     for (const [l, old] of deeper) if (!nodesEqual(old, this.tree.read(l.path))) changed.add(l);
@@ -145,6 +161,7 @@ export class LocalCloud implements Cloud {
       .filter((l) => l.ready)
       .map((l) => [l, this.tree.read(l.path)] as const);
     this.tree.replaceAll(root);
+    for (const index of this.indexes.values()) index.rebuild();
     for (const [l, old] of before) if (!nodesEqual(old, this.tree.read(l.path))) this.deliver(l);
   }
 }
@@ -204,6 +221,13 @@ class LocalRef implements CloudRef {
     }
     if (writes.length === 0) return;
     await this.cloud.commit(null, () => writes);
+  }
+
+  async lastByChild(field: string, limit: number): Promise<CloudChildren> {
+    checkKey(field, `${this.path}/${field}`);
+    if (!Number.isSafeInteger(limit) || limit < 1)
+      throw new CloudPathError(`Query limit must be a positive integer: ${limit}`);
+    return this.cloud.lastByChild(this.names, field, limit);
   }
 
   onValue(onChange: (snapshot: CloudSnapshot) => void, _onError?: (error: Error) => void): Unsubscribe {

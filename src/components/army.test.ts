@@ -114,6 +114,8 @@ describe('taking strokes', () => {
     expect(level.sounds).toEqual([]);
     s.takeDamage();
     expect(s.health).toBe(0);
+    // One burst, from the middle of the body (the feet are at the bottom centre of its 50 high box).
+    expect(level.kills).toEqual([new Vector2(100, 75)]);
   });
 
   it('struck while striking, it shows "hurt" until its strike ends, then idle', async () => {

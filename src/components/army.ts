@@ -196,9 +196,11 @@ export class Army extends BaseEnemy {
     this.showHealthBar = true;
     this.healthBarTimer = 0;
     this.showDamage('-50', new Vector2(30, -15));
+    this.feelHit();
     if (this.health <= 0) {
       this.health = 0;
       this.isDead = true;
+      this.feelKill();
       this.updateState(EnemyState.dead);
       this.removeFromParent();
     } else {

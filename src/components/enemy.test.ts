@@ -300,6 +300,7 @@ describe('a minotaur taking strokes', () => {
     expect(level.enemiesDefeated).toBe(0);
     minotaur.takeDamage();
     expect(level.hudCalls).toHaveLength(5);
+    expect(level.kills).toEqual([new Vector2(300, 300 - minotaur.size.y / 2)]);
 
     await runFrames(level, 1, 1 / 60, clock);
     expect(minotaur.current).toBe(EnemyState.dead);

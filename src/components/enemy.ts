@@ -3,14 +3,15 @@
 // and `Army` (the soldier).
 import { Anchor } from '../engine/anchor';
 import type { Images } from '../engine/images';
-import { withOpacity } from '../engine/color';
-import { Paint } from '../engine/paint';
-import { RectangleComponent } from '../engine/rectangle_component';
+import type { RectangleComponent } from '../engine/rectangle_component';
 import { RectangleHitbox } from '../engine/rectangle_hitbox';
 import { SpriteAnimationGroupComponent } from '../engine/sprite_animation_group_component';
 import { Vector2 } from '../engine/vector2';
 import { debugLog } from '../platform/debug_log';
-import { DAMAGE_TEXT_MS, damageText } from './enemy_damage_text';
+import { showDamageText } from './fighter_damage_text';
+import { flashWhite } from './hit_flash';
+import { FighterHealthBar } from './fighter_health_bar';
+import { approachSquash, squashTarget } from './fighter_squash';
 import { PeerGrid } from './peer_grid';
 
 export const EnemyState = {
@@ -66,6 +67,8 @@ export interface EnemyHost {
   readonly audioService: EnemySounds;
   readonly images: Images;
   enemiesDefeated: number;
+  /** The burst of a kill, where the level has one. */
+  readonly feedback?: { enemyKilled(at: Vector2): void };
   isWalkable(column: number, row: number): boolean;
   updateMinotaurHealth(index: number, health: number): void;
   /** The minotaurs filed by cell for this frame; without it every minotaur is asked. */
@@ -104,7 +107,7 @@ export class BaseEnemy extends SpriteAnimationGroupComponent<EnemyState> {
   healthBar!: RectangleComponent;
   /** The level this enemy was loaded into; kept after it leaves, so late timers find it. */
   protected _host: EnemyHost | null = null;
-  private _barsAttached = false;
+  private _bars: FighterHealthBar | null = null;
 
   constructor(position: Vector2, size: Vector2) {
     super({ position, size, anchor: Anchor.bottomCenter });
@@ -126,19 +129,15 @@ export class BaseEnemy extends SpriteAnimationGroupComponent<EnemyState> {
         collisionType: 'passive',
       }),
     );
-    this.healthBarBackground = new RectangleComponent({
-      position: new Vector2(30, -7),
-      size: new Vector2(ENEMY.barWidth, ENEMY.barHeight),
-      paint: new Paint({ color: withOpacity(0xff000000, 0.5) }),
+    const bars = new FighterHealthBar(this, {
+      color: 0xffff0000,
+      width: ENEMY.barWidth,
+      height: ENEMY.barHeight,
     });
-    this.healthBar = new RectangleComponent({
-      position: new Vector2(30, -7),
-      size: new Vector2(ENEMY.barWidth, ENEMY.barHeight),
-      paint: new Paint({ color: 0xffff0000 }),
-    });
-    this.add(this.healthBarBackground);
-    this.add(this.healthBar);
-    this._barsAttached = true;
+    this._bars = bars;
+    this.healthBarBackground = bars.background;
+    this.healthBar = bars.bar;
+    bars.attach();
   }
 
   /** The gated state change: at most one every 0.3 s, never over a strike or death. */
@@ -195,7 +194,7 @@ export class BaseEnemy extends SpriteAnimationGroupComponent<EnemyState> {
     const ty = target.y - this.position.y;
     const len = Math.hypot(tx, ty);
     const u = len === 0 ? { x: 0, y: 0 } : { x: tx / len, y: ty / len };
-    this.targetScaleY = Math.abs(u.y) > 0.5 ? ENEMY.squash : 1.0;
+    this.targetScaleY = squashTarget(u, ENEMY.squash);
     this._approachScale(dt);
     const step = ENEMY.speed * dt;
     const c = new Vector2(this.position.x + u.x * step, this.position.y + u.y * step);
@@ -226,8 +225,7 @@ export class BaseEnemy extends SpriteAnimationGroupComponent<EnemyState> {
   }
 
   private _approachScale(dt: number): void {
-    this.currentScaleY += (this.targetScaleY - this.currentScaleY) * ENEMY.squashRate * dt;
-    this.scale.y = this.currentScaleY;
+    approachSquash(this, ENEMY.squashRate, dt);
   }
 
   /**
@@ -291,8 +289,10 @@ export class BaseEnemy extends SpriteAnimationGroupComponent<EnemyState> {
     this.health = Math.min(this.maxHealth, Math.max(0, this.health - ENEMY.strokeDamage));
     this.updateHealthDisplay();
     this.showDamage('-20', new Vector2(30, 0));
+    this.feelHit();
     if (this.health > 0) return;
     this.isDead = true;
+    this.feelKill();
     const settle = () => {
       this.current = EnemyState.dead;
       this.deathTimer = 0;
@@ -316,13 +316,20 @@ export class BaseEnemy extends SpriteAnimationGroupComponent<EnemyState> {
     );
   }
 
+  /** The white flash of a stroke that lands. */
+  protected feelHit(): void {
+    flashWhite(this);
+  }
+
+  /** The burst of particles from the middle of the body of a fighter that just fell. */
+  protected feelKill(): void {
+    const p = this.position;
+    this.host?.feedback?.enemyKilled(new Vector2(p.x, p.y - this.size.y / 2));
+  }
+
   /** A floating damage number that leaves after 500 ms if it is still shown. */
   protected showDamage(text: string, local: Vector2): void {
-    const label = damageText(text, local, this.facingLeft);
-    this.add(label);
-    setTimeout(() => {
-      if (label.parent === this) label.removeFromParent();
-    }, DAMAGE_TEXT_MS);
+    showDamageText(this, text, local, this.facingLeft);
   }
 
   /** Small bar and, for a minotaur, its HUD row. */
@@ -342,14 +349,6 @@ export class BaseEnemy extends SpriteAnimationGroupComponent<EnemyState> {
 
   /** Shows or hides the small bar pair, background first. */
   protected _syncHealthBar(): void {
-    if (!this.healthBar || this._barsAttached === this.showHealthBar) return;
-    this._barsAttached = this.showHealthBar;
-    if (this.showHealthBar) {
-      this.add(this.healthBarBackground);
-      this.add(this.healthBar);
-    } else {
-      this.remove(this.healthBarBackground);
-      this.remove(this.healthBar);
-    }
+    this._bars?.sync(this.showHealthBar);
   }
 }

@@ -79,6 +79,13 @@ export class TestLevel extends Game implements EnemyHost, TreasureHost {
   readonly walls = new Set<string>();
   /** Every walkability query, in order. */
   readonly queries: string[] = [];
+  /** Where the level was asked for a kill's burst and a chest's opening, in order. */
+  readonly kills: Vector2[] = [];
+  readonly chestOpenings: Vector2[] = [];
+  readonly feedback = {
+    enemyKilled: (at: Vector2) => this.kills.push(at.clone()),
+    chestOpened: (at: Vector2) => this.chestOpenings.push(at.clone()),
+  };
 
   constructor(
     readonly columns = 40,

@@ -78,6 +78,8 @@ describe('Treasure', () => {
     expect(frameOf(chest)).toBe(2);
     expect(level.keysHeld).toBe(1);
     expect(level.coinsCollected).toBe(1000);
+    // The opening's sound and sparkle come with the first opening only.
+    expect(level.chestOpenings).toEqual([CHEST_AT]);
   });
 
   it('a warrior standing at a locked chest opens it as soon as he has a key', async () => {

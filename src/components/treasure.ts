@@ -14,7 +14,7 @@ import { debugLog } from '../platform/debug_log';
 export const TREASURE_FULL = 'Treasure/Treasure.png';
 export const TREASURE_EMPTY = 'Treasure/TreasureEmpty.png';
 /** Coins in a chest. */
-const TREASURE_COINS = 1000;
+export const TREASURE_COINS = 1000;
 /** Seconds the opening frame shows before the open one. */
 const TREASURE_OPENING_SECONDS = 0.5;
 /** World pixels per side of a chest (0.8 of a cell). */
@@ -26,6 +26,8 @@ export interface TreasureHost {
   readonly keysText: { text: string };
   readonly player: PositionComponent | null;
   readonly images: Images;
+  /** Sound and sparkle of an opening, where the level has them. */
+  readonly feedback?: { chestOpened(at: Vector2): void };
   addCoins(amount: number): void;
 }
 
@@ -101,6 +103,7 @@ export class Treasure extends SpriteAnimationComponent {
       host.keysText.text = `x ${host.keysHeld}`;
     }
     this.startOpeningAnimation();
+    this.host?.feedback?.chestOpened(this.position);
     void this.collect();
   }
 

@@ -4,6 +4,7 @@
 import { attachGameToCanvas } from '../engine';
 import { MyGame } from '../game/my_game';
 import { setDebugSink } from '../platform/debug_log';
+import { publishFeedbackProbe } from './feedback_probe';
 
 export interface LevelPageState {
   ready: boolean;
@@ -104,6 +105,7 @@ export async function mountLevelPage(root: HTMLElement): Promise<void> {
       game._lastUpdateTime -= seconds;
     },
   });
+  publishFeedbackProbe(game);
   resume.addEventListener('click', () => game.resumeGame());
   const showResume = () => {
     resume.style.display = game.isPaused ? 'block' : 'none';

@@ -60,6 +60,11 @@ export class CameraComponent extends Component {
   world: World | null;
   readonly viewport: Viewport;
   readonly viewfinder = new Viewfinder();
+  /**
+   * Screen pixels the world is drawn shifted by (a shake). Only the drawing moves: the view, taps'
+   * world points and the HUD stay where they are.
+   */
+  readonly drawOffset = new Vector2();
   private target: PositionComponent | null = null;
   private bounds: Rect | null = null;
 
@@ -162,7 +167,10 @@ export class CameraComponent extends Component {
     const world = this.world;
     if (world) {
       ctx.save();
-      ctx.translate(vp.position.x + vf.anchor.x * vp.size.x, vp.position.y + vf.anchor.y * vp.size.y);
+      ctx.translate(
+        vp.position.x + vf.anchor.x * vp.size.x + this.drawOffset.x,
+        vp.position.y + vf.anchor.y * vp.size.y + this.drawOffset.y,
+      );
       ctx.scale(vf.zoom, vf.zoom);
       ctx.translate(-vf.position.x, -vf.position.y);
       world._viaCamera = true;

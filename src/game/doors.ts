@@ -34,6 +34,7 @@ export function runDoorStep(game: MyGame, column: number, row: number, key = doo
   game.keysText.text = `x ${game.keysHeld}`;
   game.openingDoors.set(key, 0.0);
   game.doorFrames.set(key, 0);
+  game.feedback.doorOpening(column, row);
 }
 
 /** Advances every opening door by the tick's dt, redrawing a cell only when its frame changes. */

@@ -58,6 +58,7 @@ import * as overlays from './my_game_overlays';
 import type { OverlayRequest } from './my_game_overlays';
 import type { GameScreenContext } from './my_game_overlays_context';
 import { addMiniMap } from './full_map_image';
+import { LevelFeedback } from './level_feedback';
 import { Warrior } from './warrior';
 
 /** Seconds between the level's own ticks (doors, day/night, lights) and between mini-map feeds. */
@@ -154,6 +155,8 @@ export class MyGame extends Game {
 
   /** Panels asked for so far, in order (see `my_game_overlays`). */
   readonly overlayRequests: OverlayRequest[] = [];
+  /** Shakes, particles, pops and the sounds of the level's moments. */
+  readonly feedback: LevelFeedback;
   private readonly _createPlayer: (position: Vector2) => LevelPlayer;
 
   constructor(level: number, options: MyGameOptions = {}) {
@@ -161,6 +164,7 @@ export class MyGame extends Game {
     this.level = level;
     this.audioService = options.audioService ?? AudioService.instance;
     this._createPlayer = options.createPlayer ?? ((p) => new Warrior(p));
+    this.feedback = new LevelFeedback(this.audioService);
   }
 
   /** The camera's HUD layer: screen coordinates, drawn over the world. */
@@ -201,6 +205,7 @@ export class MyGame extends Game {
     this.gameCamera = camera;
     this.add(camera);
     debugLog('Camera initialized and added to game');
+    this.feedback.attachShake(camera, this);
 
     this.dayNightOverlay = new RectangleComponent({
       size: screen.clone(),
@@ -231,7 +236,10 @@ export class MyGame extends Game {
       return;
     }
 
-    if (mapLoaded) await this._addMiniMap();
+    if (mapLoaded) {
+      await this._addMiniMap();
+      this.feedback.attachParticles(this.world);
+    }
     setCameraBounds(this);
     this._addKeysToMap();
     this._addCoinsToMap();
@@ -419,11 +427,13 @@ export class MyGame extends Game {
   collectKey(): void {
     this.keysHeld += 1;
     this.keysText.text = `x ${this.keysHeld}`;
+    this.feedback.keyCollected(this.keysText);
   }
 
   addCoins(amount: number): void {
     this.coinsCollected += amount;
     this.coinsText.text = `x ${this.coinsCollected}`;
+    this.feedback.coinsAdded(this.coinsText);
   }
 
   _addKeysToMap(): void {

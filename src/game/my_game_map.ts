@@ -18,14 +18,23 @@ const COLLISION_LAYERS: readonly string[] = [LAYER.wall, LAYER.elements, LAYER.d
 function namedTileLayer(map: TiledMap, name: string): TileLayer | null {
   const layer = map.layerByName(name);
   if (!layer) return null;
+  // With two, the first would win silently (an empty "Wall" first makes every wall walkable).
+  const count = map.layers.filter((l) => l.name === name).length;
+  if (count > 1)
+    throw new Error(`Map ${map.fileName} has ${count} layers named "${name}"; the game reads one`);
   if (layer.kind !== 'tile')
     throw new Error(`Layer "${name}" of ${map.fileName} is a ${layer.kind} layer, not a tile layer`);
   return layer;
 }
 
+/** Throws, naming the map, when a layer the game reads by name is doubled or no tile layer. */
+export function checkNamedLayers(map: TiledMap): void {
+  for (const name of NAMED_LAYERS) namedTileLayer(map, name);
+}
+
 /** Reads the layers the game needs into the game's fields; throws on a named layer of the wrong kind. */
 export function readMapLayers(game: MyGame, map: TiledMap): void {
-  for (const name of NAMED_LAYERS) namedTileLayer(map, name);
+  checkNamedLayers(map);
   game.baseLayer = namedTileLayer(map, LAYER.base);
   game.wallLayer = namedTileLayer(map, LAYER.wall);
   game.collisionLayers = COLLISION_LAYERS.map((name) => namedTileLayer(map, name)).filter(

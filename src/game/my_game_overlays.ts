@@ -68,6 +68,7 @@ export function showGameOver(game: MyGame): void {
   game.overlayRequests.push({ kind: 'gameOver' });
   const context = liveContext(game);
   if (!context) return;
+  game.feedback.gameOver(() => liveContext(game) === context);
   void context.showResultPanel(gameOverPanel(game)).then((action) => onPanelAction(game, context, action));
 }
 
@@ -78,6 +79,7 @@ export function showVictoryScreen(game: MyGame, coins: number): void {
   game.overlayRequests.push({ kind: 'victory', coins });
   const context = liveContext(game);
   if (!context) return;
+  game.feedback.victory();
   void (async () => {
     await awardCoins(context.overlayServices, coins);
     if (game.screenContext !== context || !context.mounted) return;

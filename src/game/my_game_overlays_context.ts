@@ -51,7 +51,7 @@ export interface BriefingSpeaker {
 
 /** Adds coins to a player's cloud balance. */
 export interface CoinAwarder {
-  updateUserCoins(uid: string, amount: number): Promise<void>;
+  updateUserCoins(uid: string, amount: number): Promise<unknown>;
 }
 
 export interface OverlayServices {

@@ -1,16 +1,17 @@
 // The player's warrior: its animations and small health bar, the joystick-driven frame step with
 // wall and enemy blocking, the two-stroke sword, the hits it takes, its death and the chest contact.
 import { Anchor } from '../engine/anchor';
-import { withOpacity } from '../engine/color';
+import { showDamageText } from '../components/fighter_damage_text';
+import { FighterHealthBar } from '../components/fighter_health_bar';
+import { approachSquash, squashTarget } from '../components/fighter_squash';
+import { flashWhite } from '../components/hit_flash';
 import type { PositionComponent } from '../engine/position_component';
-import { Paint } from '../engine/paint';
-import { RectangleComponent } from '../engine/rectangle_component';
+import type { RectangleComponent } from '../engine/rectangle_component';
 import { RectangleHitbox } from '../engine/rectangle_hitbox';
 import { SpriteAnimation } from '../engine/sprite_animation';
 import { SpriteAnimationGroupComponent } from '../engine/sprite_animation_group_component';
 import { Vector2 } from '../engine/vector2';
 import { debugLog } from '../platform/debug_log';
-import { createDamageText, DAMAGE_TEXT_MS } from './damage_text';
 import { isChest } from './enemy_view';
 import { haltMinotaurs, hitEnemies } from './warrior_combat';
 import { WARRIOR } from './warrior_constants';
@@ -42,7 +43,6 @@ const ANIMATIONS: readonly [WarriorState, (typeof SHEETS)[number], number, numbe
   [WarriorState.attack2, 'Warrior/Attack-2.png', 7, 0.06],
 ];
 
-const BAR_POSITION = new Vector2(30, -7);
 const BAR_GREEN = 0xff4caf50;
 const DAMAGE_TEXT_POSITION = new Vector2(30, 0);
 
@@ -65,7 +65,7 @@ export class Warrior extends SpriteAnimationGroupComponent<WarriorState> {
   healthBar: RectangleComponent | null = null;
   /** The level it was loaded into; kept after removal, so late timers still reach it. */
   private _host: WarriorHost | null = null;
-  private _barsAttached = false;
+  private _bars: FighterHealthBar | null = null;
 
   constructor(position: Vector2) {
     super({ position, size: new Vector2(WARRIOR.width, WARRIOR.height), anchor: Anchor.bottomCenter });
@@ -79,19 +79,15 @@ export class Warrior extends SpriteAnimationGroupComponent<WarriorState> {
 
   override async onLoad(): Promise<void> {
     const host = this.host;
-    this.healthBarBackground = new RectangleComponent({
-      position: BAR_POSITION.clone(),
-      size: new Vector2(WARRIOR.barWidth, WARRIOR.barHeight),
-      paint: new Paint({ color: withOpacity(0xff000000, 0.5) }),
+    const bars = new FighterHealthBar(this, {
+      color: BAR_GREEN,
+      width: WARRIOR.barWidth,
+      height: WARRIOR.barHeight,
     });
-    this.healthBar = new RectangleComponent({
-      position: BAR_POSITION.clone(),
-      size: new Vector2(WARRIOR.barWidth, WARRIOR.barHeight),
-      paint: new Paint({ color: BAR_GREEN }),
-    });
-    this.add(this.healthBarBackground);
-    this.add(this.healthBar);
-    this._barsAttached = true;
+    this._bars = bars;
+    this.healthBarBackground = bars.background;
+    this.healthBar = bars.bar;
+    bars.attach();
     try {
       if (!host) throw new Error('the warrior is not in a level');
       const images = new Map<string, Awaited<ReturnType<typeof host.images.load>>>();
@@ -125,7 +121,7 @@ export class Warrior extends SpriteAnimationGroupComponent<WarriorState> {
     this.showHealthBar =
       (host !== null && enemyWithin(host, this.position, WARRIOR.enemyNearRadius)) ||
       this.healthBarTimer < WARRIOR.barLinger;
-    this._syncHealthBar();
+    this._bars?.sync(this.showHealthBar);
     const miniMap = host?.miniMap ?? null;
     if (host && miniMap) trackEnemyDots(host, miniMap);
 
@@ -157,7 +153,7 @@ export class Warrior extends SpriteAnimationGroupComponent<WarriorState> {
   private _move(host: WarriorHost, u: Vector2, dt: number): void {
     const step = WARRIOR.speed * dt;
     const c = this.position.add(u.scale(step));
-    this.targetScaleY = Math.abs(u.y) > 0.5 ? WARRIOR.squash : 1.0;
+    this.targetScaleY = squashTarget(u, WARRIOR.squash);
     this._approachScale(dt);
 
     if (this._isBlocked(c)) {
@@ -201,23 +197,7 @@ export class Warrior extends SpriteAnimationGroupComponent<WarriorState> {
   }
 
   private _approachScale(dt: number): void {
-    this.currentScaleY += (this.targetScaleY - this.currentScaleY) * WARRIOR.squashRate * dt;
-    this.scale.y = this.currentScaleY;
-  }
-
-  /** Shows or hides the small bar pair, background first. */
-  private _syncHealthBar(): void {
-    const background = this.healthBarBackground;
-    const bar = this.healthBar;
-    if (!background || !bar || this._barsAttached === this.showHealthBar) return;
-    this._barsAttached = this.showHealthBar;
-    if (this.showHealthBar) {
-      this.add(background);
-      this.add(bar);
-    } else {
-      this.remove(background);
-      this.remove(bar);
-    }
+    approachSquash(this, WARRIOR.squashRate, dt);
   }
 
   // ---- combat -------------------------------------------------------------------------------------
@@ -260,6 +240,8 @@ export class Warrior extends SpriteAnimationGroupComponent<WarriorState> {
     if (this.isDead || this.isAttacking) return;
     const host = this.host;
     this.health -= WARRIOR.damagePerHit;
+    flashWhite(this);
+    host?.feedback?.warriorHit();
     if (this.health <= 0) {
       this.health = 0;
       this.isDead = true;
@@ -280,9 +262,7 @@ export class Warrior extends SpriteAnimationGroupComponent<WarriorState> {
     this.showHealthBar = true;
     this.healthBarTimer = 0;
     if (host) playQuietly(() => host.audioService.playHurtSound(), 'hurt sound');
-    const label = createDamageText(`-${WARRIOR.damagePerHit}`, DAMAGE_TEXT_POSITION, this.facingLeft);
-    this.add(label);
-    setTimeout(() => label.removeFromParent(), DAMAGE_TEXT_MS);
+    showDamageText(this, `-${WARRIOR.damagePerHit}`, DAMAGE_TEXT_POSITION, this.facingLeft);
     this.updateHealthDisplay();
   }
 

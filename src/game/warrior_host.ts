@@ -36,6 +36,8 @@ export interface WarriorHost {
   readonly _warriorBar: { size: Vector2 } | null | undefined;
   readonly hudBarWidth: number;
   readonly warriorHealthText: { text: string } | null | undefined;
+  /** The shake of a strike and the sparkle of a pickup, where the level has them. */
+  readonly feedback?: { warriorHit(): void; pickedUp(at: Vector2): void };
   isWalkable(column: number, row: number): boolean;
   addCoins(amount: number): void;
   collectKey(): void;

@@ -59,6 +59,7 @@ export function collectCoinAt(host: WarriorHost, p: Vector2): void {
   if (!tile || tile.tileId === 0) return;
   playQuietly(() => host.audioService.playCoinCollectSound(), 'coin sound');
   host.addCoins(WARRIOR.coinValue);
+  host.feedback?.pickedUp(cellCentre(col, row));
   const index = map.layerIndexByName('Coins');
   if (index !== undefined) map.setTileAt(index, col, row, EMPTY_TILE);
 }
@@ -78,6 +79,7 @@ export function collectKeyAt(host: WarriorHost, p: Vector2): void {
       if (c < 0 || r < 0 || r >= rows.length || c >= rows[r]!.length) continue;
       if (rows[r]![c]!.tileId === 0) continue;
       host.collectKey();
+      host.feedback?.pickedUp(cellCentre(c, r));
       map.setTileAt(index, c, r, EMPTY_TILE);
       return;
     }

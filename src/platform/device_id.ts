@@ -1,7 +1,9 @@
 // The device's identity. Browsers give a page no hardware id, so the first run makes a random
 // one and keeps it in the key-value store; every later run reports the same id.
 
+import { IndexedDbDeviceIdBackup, type DeviceIdBackup } from './device_id_backup';
 import { LocalStorageKeyValueStore, type KeyValueStore } from './key_value_store';
+import { reportStorageProblem } from './storage_warnings';
 
 export const DEVICE_ID_KEY = 'device_id';
 
@@ -20,31 +22,72 @@ function randomDeviceId(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
+/** Longest id kept; a stored text beyond it (or with control characters) is replaced. */
+export const MAX_DEVICE_ID_LENGTH = 128;
+
+export const DEVICE_ID_NOT_KEPT = 'This browser cannot keep your player: progress may be lost on reload';
+
+// eslint-disable-next-line no-control-regex -- control characters are exactly what is refused
+const CONTROL = /[\u0000-\u001f\u007f]/;
+
+/** An id we can use as a record key: 1 to 128 characters, no control characters. */
+export function isUsableDeviceId(id: unknown): id is string {
+  return typeof id === 'string' && id.length > 0 && id.length <= MAX_DEVICE_ID_LENGTH && !CONTROL.test(id);
+}
+
 export class BrowserDeviceInfo implements DeviceInfo {
   private pending: Promise<DeviceRecord> | null = null;
 
-  /** `openStore` is called on first use, so a page without storage fails there, not here. */
+  /**
+   * `openStore` is called on first use, so a page without storage fails there, not here. The id
+   * is kept in the store and in `backup`; either copy restores the other.
+   */
   constructor(
     private readonly openStore: () => KeyValueStore = () => new LocalStorageKeyValueStore(),
     private readonly makeId: () => string = randomDeviceId,
+    private readonly backup: DeviceIdBackup = new IndexedDbDeviceIdBackup(),
   ) {}
 
   deviceInfo(): Promise<DeviceRecord> {
-    // Calls made before the first id is stored share it, instead of each making its own.
-    this.pending ??= this.load().catch((error: unknown) => {
-      this.pending = null;
-      throw error;
-    });
+    // One id for the whole run: calls made before it is stored share it, and an id that no
+    // store would keep is still the same at every call of this run.
+    this.pending ??= this.load();
     return this.pending;
   }
 
   private async load(): Promise<DeviceRecord> {
-    const store = this.openStore();
-    const stored = await store.getString(DEVICE_ID_KEY);
-    if (stored) return { id: stored };
-    const id = this.makeId();
-    await store.setString(DEVICE_ID_KEY, id);
+    let store: KeyValueStore | null = null;
+    try {
+      store = this.openStore();
+    } catch {
+      // No localStorage at all: the backup alone keeps the id.
+    }
+    const stored = await quietly(() => store?.getString(DEVICE_ID_KEY));
+    if (isUsableDeviceId(stored)) {
+      // The usual start: nothing waits for the second copy, which is brought up to date aside.
+      void quietly(async () => {
+        if ((await this.backup.read()) !== stored) await this.backup.write(stored);
+      });
+      return { id: stored };
+    }
+    const saved = await quietly(() => this.backup.read());
+    const id = isUsableDeviceId(saved) ? saved : this.makeId();
+    const keptHere = await quietly(async () => (await store?.setString(DEVICE_ID_KEY, id), !!store));
+    const writeBackup = () => quietly(async () => (await this.backup.write(id), true));
+    if (keptHere) {
+      if (id !== saved) void writeBackup();
+    } else if (id !== saved && !(await writeBackup())) {
+      reportStorageProblem(DEVICE_ID_NOT_KEPT);
+    }
     return { id };
+  }
+}
+
+async function quietly<T>(work: () => Promise<T> | T | undefined): Promise<T | undefined> {
+  try {
+    return await work();
+  } catch {
+    return undefined;
   }
 }
 

@@ -5,28 +5,7 @@ import {
   openDeviceStore,
   type KeyValueStore,
 } from './key_value_store';
-
-class FakeStorage implements Storage {
-  private m = new Map<string, string>();
-  get length() {
-    return this.m.size;
-  }
-  clear() {
-    this.m.clear();
-  }
-  getItem(k: string) {
-    return this.m.get(k) ?? null;
-  }
-  key(i: number) {
-    return [...this.m.keys()][i] ?? null;
-  }
-  removeItem(k: string) {
-    this.m.delete(k);
-  }
-  setItem(k: string, v: string) {
-    this.m.set(k, v);
-  }
-}
+import { FakeStorage } from './fake_storage';
 
 const backends: [string, () => { store: KeyValueStore; raw?: FakeStorage }][] = [
   ['memory', () => ({ store: new MemoryKeyValueStore() })],
@@ -72,6 +51,19 @@ describe('localStorage store', () => {
     expect(raw.getItem('murkvault:sfx_volume')).not.toBeNull();
     raw.setItem('murkvault:broken', '{not json');
     expect(await store.getInt('broken')).toBeUndefined();
+  });
+
+  it.each([
+    ['a text tag on a number', '{"t":"s","v":123}'],
+    ['an integer tag on a text', '{"t":"i","v":"7"}'],
+    ['an integer tag on a fraction', '{"t":"i","v":1.5}'],
+    ['null', 'null'],
+  ])('reads %s as absent', async (_case, raw) => {
+    const storage = new FakeStorage();
+    storage.setItem('murkvault:k', raw);
+    const store = new LocalStorageKeyValueStore(storage);
+    expect(await store.getString('k')).toBeUndefined();
+    expect(await store.getInt('k')).toBeUndefined();
   });
 });
 

@@ -49,8 +49,10 @@ export class LocalStorageKeyValueStore implements KeyValueStore {
     const raw = this.storage.getItem(STORE_PREFIX + key);
     if (raw === null) return undefined;
     try {
-      const parsed = JSON.parse(raw) as Stored;
-      if (parsed && (parsed.t === 'i' || parsed.t === 's')) return parsed;
+      const parsed = JSON.parse(raw) as Partial<Stored> | null;
+      // The tag must match the value ({"t":"s","v":123} is no text), else the key reads as absent.
+      if (parsed?.t === 'i' && Number.isSafeInteger(parsed.v)) return parsed as Stored;
+      if (parsed?.t === 's' && typeof parsed.v === 'string') return parsed as Stored;
     } catch {
       // A value written by hand or by an older build: treat as absent rather than fail.
     }

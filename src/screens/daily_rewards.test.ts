@@ -31,13 +31,15 @@ interface Harness {
   countdown: () => string;
 }
 
-let harness: Harness | null = null;
+let harnesses: Harness[] = [];
 let log: ReturnType<typeof captureDebugLog> | null = null;
 
 afterEach(() => {
-  harness?.nav.dispose();
-  harness?.root.remove();
-  harness = null;
+  for (const h of harnesses) {
+    h.nav.dispose();
+    h.root.remove();
+  }
+  harnesses = [];
   log?.stop();
   log = null;
   vi.useRealTimers();
@@ -49,6 +51,8 @@ interface Setup {
   user?: boolean;
   /** Wraps the database root, to stall or break its calls. */
   wrapRoot?: (root: CloudRef) => CloudRef;
+  /** The database of another open screen (a second tab of the same browser). */
+  cloud?: LocalCloud;
 }
 
 async function flush(): Promise<void> {
@@ -58,8 +62,8 @@ async function flush(): Promise<void> {
 
 async function open(setup: Setup): Promise<Harness> {
   vi.useFakeTimers({ now: setup.now });
-  log = captureDebugLog();
-  const cloud = LocalCloud.inMemory();
+  log ??= captureDebugLog();
+  const cloud = setup.cloud ?? LocalCloud.inMemory();
   if (setup.record) await cloud.database.ref(`users/${UID}`).set(setup.record);
   const root = pageRoot();
   const nav = new Navigator(root);
@@ -100,7 +104,7 @@ async function open(setup: Setup): Promise<Harness> {
     }),
   });
   void nav.push(screen);
-  harness = h;
+  harnesses.push(h);
   await flush();
   return h;
 }
@@ -216,25 +220,44 @@ describe('opening', () => {
     expect(await h.record()).toEqual({ coins: 0, diamonds: 0, streakCount: 0 });
   });
 
-  it('a reset over a record whose coins are not a number changes nothing and still shows the screen', async () => {
+  it('a reset over a record whose coins are not a number counts them as 0 and starts again', async () => {
     const h = await open({
       now: at(2024, 5, 10, 12),
       record: { coins: 'lots', streakCount: 2, lastClaimedDay: 2, lastClaimDate: '2024-05-01T10:00:00.000' },
     });
-    expect(log!.lines).toContain('Error resetting streak: TypeError: coins is not an integer: lots');
-    expect(await h.record()).toMatchObject({ coins: 'lots', lastClaimedDay: 2 });
+    expect(await h.record()).toEqual({ coins: 0, diamonds: 0, streakCount: 0 });
     expect(h.state()._isLoaded).toBe(true);
     expect(h.statuses()[0]).toBe('unlocked');
   });
 
-  it('an unreadable stored claim time falls back to the empty streak', async () => {
+  // A stored claim time that cannot be read, or lies more than a day ahead (a clock set wrong),
+  // must not lock the player out: it counts as no claim, and the next claim overwrites it.
+  it.each([
+    ['cannot be read', 'last tuesday'],
+    ['lies a week ahead', '2024-05-17T12:00:00.000'],
+  ])('a stored claim time that %s offers day 1 and the claim repairs it', async (_case, stored) => {
     const h = await open({
       now: at(2024, 5, 10, 12),
-      record: { coins: 5, streakCount: 2, lastClaimedDay: 2, lastClaimDate: 'last tuesday' },
+      record: { coins: 5, streakCount: 2, lastClaimedDay: 2, lastClaimDate: stored },
     });
-    expect(log!.lines.some((l) => l.startsWith('Error loading data: '))).toBe(true);
-    expect(h.statuses()[0]).toBe('unlocked');
-    expect(await h.record()).toMatchObject({ lastClaimDate: 'last tuesday' });
+    expect(h.statuses()).toEqual(['unlocked', ...Array(6).fill('locked')]);
+    h.box(1).click();
+    await flush();
+    expect(await h.record()).toMatchObject({
+      coins: 55,
+      streakCount: 1,
+      lastClaimDate: '2024-05-10T12:00:00.000',
+    });
+    expect(h.notices.at(-1)?.text).toBe('Day 1 reward claimed! +50 coins, +0 diamonds');
+  });
+
+  it('a claim time less than a day ahead still counts as claimed', async () => {
+    const h = await open({
+      now: at(2024, 5, 10, 23),
+      record: { coins: 5, streakCount: 2, lastClaimedDay: 2, lastClaimDate: '2024-05-11T01:00:00.000' },
+    });
+    await h.state()._collectReward(3, 150, 0);
+    expect(await h.record()).toMatchObject({ coins: 5, streakCount: 2 });
   });
 });
 
@@ -249,6 +272,7 @@ describe('claiming', () => {
       streakCount: 1,
       lastClaimDate: '2024-05-10T15:30:00.000',
       lastClaimedDay: 1,
+      lastAwardAt: Date.now(),
     });
     expect(await h.store.getInt('coins')).toBe(50);
     expect(await h.store.getInt('diamonds')).toBe(0);
@@ -291,6 +315,7 @@ describe('claiming', () => {
       streakCount: 4,
       lastClaimedDay: 4,
       lastClaimDate: '2024-05-10T08:00:00.000',
+      lastAwardAt: Date.now(),
     });
     expect(await h.store.getInt('coins')).toBe(1200);
     expect(h.notices.at(-1)?.text).toBe('Day 4 reward claimed! +200 coins, +0 diamonds');
@@ -313,8 +338,56 @@ describe('claiming', () => {
       lastClaimedDay: 1,
       lastClaimDate: '2024-05-10T07:00:00.000',
     });
-    expect(h.notices.at(-1)?.text).toBe('Error claiming reward');
+    expect(h.notices.at(-1)?.text).toBe('Reward already claimed today');
     expect(h.reloads).toBe(0);
+  });
+
+  it('pays only the day that is due, whatever the tap asks for', async () => {
+    const record = {
+      coins: 100,
+      streakCount: 1,
+      lastClaimedDay: 1,
+      lastClaimDate: '2024-05-09T07:00:00.000',
+    };
+    const h = await open({ now: at(2024, 5, 10, 8), record });
+    await h.state()._collectReward(7, 0, 50);
+    expect(await h.record()).toEqual(record);
+    expect(h.notices.at(-1)?.text).toBe('This reward is not due today');
+    expect(h.box(2).dataset.status).toBe('unlocked');
+    // Asking for the due day with made-up amounts pays the schedule's.
+    await h.state()._collectReward(2, 5000, 900);
+    expect(await h.record()).toMatchObject({ coins: 200, diamonds: 0, streakCount: 2 });
+  });
+
+  it('waits for the pace of awards: a claim right after a level award is asked again later', async () => {
+    const now = at(2024, 5, 10, 8);
+    // Day 1 pays 50 coins, which the rules accept 5 s after the previous raise.
+    const h = await open({ now, record: { coins: 180, lastAwardAt: now - 4_000 } });
+    await h.state()._collectReward(1, 50, 0);
+    expect(await h.record()).toEqual({ coins: 180, lastAwardAt: now - 4_000 });
+    expect(h.notices.at(-1)?.text).toBe('Coins were just awarded: try again in 1 s');
+    expect(h.box(1).dataset.status).toBe('unlocked');
+    await h.cloud.database.ref(`users/${UID}/lastAwardAt`).set(now - 5_000);
+    await h.state()._collectReward(1, 50, 0);
+    expect(await h.record()).toMatchObject({ coins: 230, streakCount: 1 });
+  });
+
+  it('coins that are not a number do not block the claim: they count as 0', async () => {
+    const h = await open({ now: at(2024, 5, 10, 8), record: { coins: 'lots', diamonds: 2.5 } });
+    h.box(1).click();
+    await flush();
+    expect(await h.record()).toMatchObject({ coins: 50, diamonds: 0, streakCount: 1 });
+    expect(h.notices.at(-1)?.text).toBe('Day 1 reward claimed! +50 coins, +0 diamonds');
+  });
+
+  it('of two tabs claiming at once, the second hears "already claimed today" and is paid nothing', async () => {
+    const first = await open({ now: at(2024, 5, 10, 8), record: { coins: 10 } });
+    const second = await open({ now: at(2024, 5, 10, 8), cloud: first.cloud });
+    await Promise.all([first.state()._collectReward(1, 50, 0), second.state()._collectReward(1, 50, 0)]);
+    expect(await first.record()).toMatchObject({ coins: 60, streakCount: 1 });
+    expect(first.notices.at(-1)?.text).toBe('Day 1 reward claimed! +50 coins, +0 diamonds');
+    expect(second.notices.at(-1)?.text).toBe('Reward already claimed today');
+    expect(second.statuses()).toEqual(['collected', ...Array(6).fill('locked')]);
   });
 
   it('two taps while a claim is running pay once', async () => {

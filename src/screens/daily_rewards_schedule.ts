@@ -2,6 +2,8 @@
 // claim-time text kept in the player record, calendar-day gaps and the countdown text. Every
 // function takes the current time as an argument so tests can run on a fixed clock.
 
+import { DAILY_REWARD_AMOUNTS } from '../services/award_bounds';
+
 export type DayStatus = 'locked' | 'unlocked' | 'collected';
 
 export interface ScheduleRow {
@@ -28,15 +30,21 @@ export interface Streak {
   readonly lastClaimedDay: number | null;
 }
 
-export const REWARD_SCHEDULE: readonly ScheduleRow[] = [
-  { day: 1, coins: 50, diamonds: 0, image: 'assets/images/coin_bag.png' },
-  { day: 2, coins: 100, diamonds: 0, image: 'assets/images/gift.png' },
-  { day: 3, coins: 150, diamonds: 0, image: 'assets/images/coin.png' },
-  { day: 4, coins: 200, diamonds: 0, image: 'assets/images/diamond.png' },
-  { day: 5, coins: 250, diamonds: 0, image: 'assets/images/daily_treasure.png' },
-  { day: 6, coins: 300, diamonds: 0, image: 'assets/images/coin_bag.png' },
-  { day: 7, coins: 0, diamonds: 50, image: 'assets/images/treasure.png' },
+const DAY_PICTURES = [
+  'assets/images/coin_bag.png',
+  'assets/images/gift.png',
+  'assets/images/coin.png',
+  'assets/images/diamond.png',
+  'assets/images/daily_treasure.png',
+  'assets/images/coin_bag.png',
+  'assets/images/treasure.png',
 ];
+
+/** The amounts come from the award bounds, which the database's rules are built from. */
+export const REWARD_SCHEDULE: readonly ScheduleRow[] = DAILY_REWARD_AMOUNTS.map((row, i) => ({
+  ...row,
+  image: DAY_PICTURES[i]!,
+}));
 
 export const LAST_DAY = 7;
 export const DAY_MS = 24 * 60 * 60 * 1000;

@@ -2,13 +2,7 @@
 // resetting it after a missed day, claiming a day, the one-second countdown, and the write-only
 // copies in the device's key-value store. The drawing and the animations sit in daily_rewards.ts.
 import { getCloud } from '../cloud/cloud_app';
-import type {
-  CloudMap,
-  CloudRef,
-  CloudValue,
-  TransactionResult,
-  TransactionUpdate,
-} from '../cloud/cloud_types';
+import type { CloudMap, CloudRef, CloudValue } from '../cloud/cloud_types';
 import { debugLog } from '../platform/debug_log';
 import type { KeyValueStore } from '../platform/key_value_store';
 import { SettingsService } from '../services/settings_service';
@@ -16,10 +10,11 @@ import { uidOf, UserService, type UserMap } from '../services/user_service';
 import { Notices } from '../ui/notice';
 import { State } from '../ui/screen';
 import type { DailyRewards } from './daily_rewards';
+import { countToAddTo } from '../services/coin_service';
+import { claimDailyReward, resetDailyStreak, streakOf, type ClaimOutcome } from './daily_rewards_claim';
 import {
   dayGap,
   daysList,
-  formatClaimTime,
   parseClaimTime,
   remainingText,
   rewardStatus,
@@ -63,27 +58,16 @@ function recordOf(value: CloudValue | null): CloudMap {
   return value;
 }
 
-/** An integer field; absent reads as `absent`. */
-function intField(record: CloudMap, key: string, absent: number): number;
-function intField(record: CloudMap, key: string, absent: null): number | null;
-function intField(record: CloudMap, key: string, absent: number | null): number | null {
-  const value = record[key];
-  if (value === undefined) return absent;
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
-    throw new TypeError(`${key} is not an integer: ${String(value)}`);
+function refusalText(outcome: Exclude<ClaimOutcome, { kind: 'claimed' }>): string {
+  switch (outcome.kind) {
+    case 'already claimed':
+      return 'Reward already claimed today';
+    case 'not due':
+      return 'This reward is not due today';
+    case 'too soon':
+      return `Coins were just awarded: try again in ${Math.ceil(outcome.waitMs / 1000)} s`;
   }
-  return value;
 }
-
-function textField(record: CloudMap, key: string): string | null {
-  const value = record[key];
-  if (value === undefined) return null;
-  if (typeof value !== 'string') throw new TypeError(`${key} is not text: ${String(value)}`);
-  return value;
-}
-
-/** A claim refused inside the transaction, so nothing was written. */
-class ClaimRefused extends Error {}
 
 export abstract class DailyRewardsLogic extends State<DailyRewards> {
   _streakCount = 0;
@@ -142,27 +126,6 @@ export abstract class DailyRewardsLogic extends State<DailyRewards> {
     return uidOf(await this._userService.getUserByDeviceId(deviceId));
   }
 
-  /**
-   * One transaction on the player record. An error thrown by `update` aborts it and is thrown
-   * here, once the transaction has ended.
-   */
-  private async _transactRecord(uid: string, update: TransactionUpdate): Promise<TransactionResult> {
-    const outcome: { refused: Error | null } = { refused: null };
-    const result = await this._database()
-      .child(`users/${uid}`)
-      .runTransaction((current) => {
-        outcome.refused = null;
-        try {
-          return update(current);
-        } catch (e) {
-          outcome.refused = e instanceof Error ? e : new Error(String(e));
-          return undefined;
-        }
-      });
-    if (outcome.refused) throw outcome.refused;
-    return result;
-  }
-
   private _emptyStreak(): void {
     this._streakCount = 0;
     this._lastClaimDate = null;
@@ -185,14 +148,12 @@ export abstract class DailyRewardsLogic extends State<DailyRewards> {
         this.setState(() => this._emptyStreak());
         return;
       }
-      const record = recordOf(snapshot.value);
-      const lastClaimDate = textField(record, 'lastClaimDate');
-      if (lastClaimDate !== null && dayGap(parseClaimTime(lastClaimDate), this._now()) > 1) {
+      const now = this._now();
+      const { streakCount, lastClaimDate, lastClaimedDay } = streakOf(recordOf(snapshot.value), now);
+      if (lastClaimDate !== null && dayGap(parseClaimTime(lastClaimDate), now) > 1) {
         await this._resetStreak(uid);
         return;
       }
-      const streakCount = intField(record, 'streakCount', 0);
-      const lastClaimedDay = intField(record, 'lastClaimedDay', null);
       this.setState(() => {
         this._streakCount = streakCount;
         this._lastClaimDate = lastClaimDate;
@@ -214,22 +175,8 @@ export abstract class DailyRewardsLogic extends State<DailyRewards> {
     try {
       // One transaction on the record: the coins are kept as they are at the moment of the
       // write, so an award landing between a read and this write is not undone.
-      const result = await this._transactRecord(uid, (current) => {
-        // Writing null over nothing changes nothing, yet lets a backend that guessed "absent"
-        // from its cache retry with the stored record.
-        if (current === null) return null;
-        const record = recordOf(current);
-        const next: Record<string, CloudValue> = { ...record };
-        delete next.lastClaimDate;
-        delete next.lastClaimedDay;
-        return {
-          ...next,
-          coins: intField(record, 'coins', 0),
-          diamonds: intField(record, 'diamonds', 0),
-          streakCount: 0,
-        };
-      });
-      if (result.committed && result.snapshot.exists) {
+      const reset = await resetDailyStreak(this._database(), uid);
+      if (reset) {
         const store = await this._store();
         await store.setInt('streakCount', 0);
         await store.remove('lastClaimDate');
@@ -262,32 +209,16 @@ export abstract class DailyRewardsLogic extends State<DailyRewards> {
       });
       if (this.mounted) this._startClaimAnimations(day);
 
-      const now = this._now();
-      const nowText = formatClaimTime(now);
-      const fields = { streakCount: day, lastClaimDate: nowText, lastClaimedDay: day };
       // The sum is made inside a transaction on the record, so coins awarded at the same time
-      // (a level won in another tab) are not lost; the stored fields are the same as a merge.
-      const result = await this._transactRecord(uid, (current) => {
-        if (current === null) return { coins, diamonds, ...fields };
-        const record = recordOf(current);
-        const previous = textField(record, 'lastClaimDate');
-        if (
-          previous !== null &&
-          record.lastClaimedDay !== undefined &&
-          dayGap(parseClaimTime(previous), now) === 0
-        ) {
-          throw new ClaimRefused('a reward was already claimed today');
-        }
-        return {
-          ...record,
-          coins: intField(record, 'coins', 0) + coins,
-          diamonds: intField(record, 'diamonds', 0) + diamonds,
-          ...fields,
-        };
-      });
-      if (!result.committed) throw new Error('claim was not committed');
-      const stored = recordOf(result.snapshot.value);
-      await this._copyClaim(intField(stored, 'coins', 0), intField(stored, 'diamonds', 0), day, nowText);
+      // (a level won in another tab) are not lost; only the day that is due is paid.
+      const outcome = await claimDailyReward(this._database(), uid, day, this._now());
+      if (outcome.kind !== 'claimed') {
+        this._claimRefused(day, outcome);
+        return;
+      }
+      const stored = outcome.record;
+      const nowText = outcome.claimTime;
+      await this._copyClaim(countToAddTo(stored.coins), countToAddTo(stored.diamonds), day, nowText);
 
       this.setState(() => {
         this._streakCount = day;
@@ -312,6 +243,25 @@ export abstract class DailyRewardsLogic extends State<DailyRewards> {
         this._claimingDay = null;
       });
       if (this.mounted) this._showNotice('Error claiming reward');
+    }
+  }
+
+  /** Another tab claimed first, or the day is not the one due: nothing was paid. */
+  private _claimRefused(day: number, outcome: Exclude<ClaimOutcome, { kind: 'claimed' }>): void {
+    debugLog(`Claim of day ${day} refused: ${outcome.kind}`);
+    this.setState(() => {
+      this._collectedDays.delete(day);
+      this._claimingDay = null;
+      if (outcome.kind === 'already claimed') {
+        this._streakCount = outcome.streak.streakCount;
+        this._lastClaimDate = outcome.streak.lastClaimDate;
+        this._lastClaimedDay = outcome.streak.lastClaimedDay;
+        for (let d = 1; d <= (this._lastClaimedDay ?? 0); d++) this._collectedDays.set(d, true);
+        this._updateRemainingTime();
+      }
+    });
+    if (this.mounted) {
+      this._showNotice(refusalText(outcome));
     }
   }
 

@@ -55,7 +55,7 @@ describe('Leaderboard', () => {
   it('shows medals on the first three of five players and none below', async () => {
     const coins = { a: 10, b: 50, c: 30, d: 5, e: 40 };
     for (const [uid, n] of Object.entries(coins))
-      await cloud.database.ref(`users/${uid}`).set({ username: `P_${uid}`, coins: n });
+      await cloud.database.ref(`leaderboard/${uid}`).set({ username: `P_${uid}`, coins: n });
     const h = open();
     await h.page.loaded;
     expect(rows(h.root)).toEqual([
@@ -86,9 +86,9 @@ describe('Leaderboard', () => {
     ).toEqual(['P_b 50', 'P_e 40', 'P_c 30', 'P_a 10', 'P_d 5']);
   });
 
-  it('names a player without a nickname "Unknown" and counts missing coins as 0', async () => {
-    await cloud.database.ref('users/x').set({ deviceId: 'phone' });
-    await cloud.database.ref('users/y').set({ username: 'Hero_1', coins: 3 });
+  it('names a player without a nickname "Unknown"', async () => {
+    await cloud.database.ref('leaderboard/x').set({ coins: 0 });
+    await cloud.database.ref('leaderboard/y').set({ username: 'Hero_1', coins: 3 });
     const h = open();
     await h.page.loaded;
     expect(rows(h.root).map((r) => [r.name, r.coins])).toEqual([

@@ -58,6 +58,11 @@ describe('AudioService players', () => {
     ['playHurtSound', SOUND.hurt],
     ['playSwordSlash', SOUND.swordSlash],
     ['playCoinCollectSound', SOUND.collectCoins],
+    ['playKeyPickupSound', SOUND.keyPickup],
+    ['playDoorOpeningSound', SOUND.doorOpening],
+    ['playChestOpeningSound', SOUND.chestOpening],
+    ['playVictorySound', SOUND.victory],
+    ['playGameOverSound', SOUND.gameOver],
   ] as const)('%s plays %s on the effect player', async (op, path) => {
     const { service, music, sfx } = fresh();
     await service[op]();

@@ -13,6 +13,11 @@ export const SOUND = {
   hurt: 'Sound/hurt.mp3',
   swordSlash: 'Sound/sword slash.mp3',
   collectCoins: 'Sound/collect coins.mp3',
+  keyPickup: 'Sound/key pickup.mp3',
+  doorOpening: 'Sound/door opening.mp3',
+  chestOpening: 'Sound/chest opening.mp3',
+  victory: 'Sound/victory fanfare.mp3',
+  gameOver: 'Sound/game over.mp3',
 } as const;
 
 function clamp01(v: number): number {
@@ -104,6 +109,22 @@ export class AudioService {
   }
   playCoinCollectSound(): Promise<void> {
     return this.playNamedEffect(SOUND.collectCoins);
+  }
+  // The level's moments, on the same effect player.
+  playKeyPickupSound(): Promise<void> {
+    return this.playNamedEffect(SOUND.keyPickup);
+  }
+  playDoorOpeningSound(): Promise<void> {
+    return this.playNamedEffect(SOUND.doorOpening);
+  }
+  playChestOpeningSound(): Promise<void> {
+    return this.playNamedEffect(SOUND.chestOpening);
+  }
+  playVictorySound(): Promise<void> {
+    return this.playNamedEffect(SOUND.victory);
+  }
+  playGameOverSound(): Promise<void> {
+    return this.playNamedEffect(SOUND.gameOver);
   }
 
   async setMusicVolume(volume: number): Promise<void> {

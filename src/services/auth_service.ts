@@ -3,7 +3,12 @@
 // device record again.
 
 import { openDeviceStore, type KeyValueStore } from '../platform/key_value_store';
+import { debugLog } from '../platform/debug_log';
+import { reportStorageProblem } from '../platform/storage_warnings';
+import { ensureLeaderboardRow } from './leaderboard_row';
 import { UserService, type CreateUserFailure, type UserMap } from './user_service';
+
+export const SESSION_LOST = 'Your sign-in on this device was lost: new coins cannot be saved';
 
 export class AuthService {
   static _instance: AuthService | undefined;
@@ -24,6 +29,14 @@ export class AuthService {
     const deviceId = await users.getDeviceId();
     const user = await users.getUserByDeviceId(deviceId);
     if (!user || user.username === null) return null;
+    if (!(await users.ownsSession(user))) reportStorageProblem(SESSION_LOST);
+    else if (typeof user.uid === 'string') {
+      const uid = user.uid;
+      // Not waited for: the start screen must not hang on it, and a later award writes it too.
+      void ensureLeaderboardRow(users._database.ref(), uid).catch((e: unknown) =>
+        debugLog(`Error writing leaderboard row: ${String(e)}`),
+      );
+    }
     if (typeof user.username !== 'string')
       throw new TypeError(`username is not text: ${String(user.username)}`);
     return user.username;

@@ -4,6 +4,7 @@ import { hangingCloud } from '../cloud/cloud_test_support';
 import type { CloudValue } from '../cloud/cloud_types';
 import { LocalCloud } from '../cloud/local_cloud';
 import { captureDebugLog } from '../platform/debug_log';
+import { MAX_COIN_AWARD } from './award_bounds';
 import { CoinService } from './coin_service';
 
 let cloud: LocalCloud;
@@ -45,47 +46,92 @@ describe('CoinService.getUserCoins', () => {
   });
 });
 
+const NOW = 1_714_567_890_123;
+
 describe('CoinService.updateUserCoins', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
+  });
+
   it.each<[string, CloudValue, number]>([
     ['without coins', { username: 'A', deviceId: 'd1' }, 25],
     ['with coins', { username: 'A', deviceId: 'd1', coins: 10 }, 35],
-  ])('adds to a record %s, in the player record and the device copy', async (_case, record, total) => {
-    await cloud.database.ref('users/u1').set(record);
-    await cloud.database.ref('devices/d1').set({ ...(record as object), coins: 3 });
-    await coins.updateUserCoins('u1', 25);
-    expect(await read('users/u1')).toEqual({ ...(record as object), coins: total });
-    expect(await read('devices/d1/coins')).toBe(total);
-    expect(await read('devices/d1/username')).toBe('A');
-  });
+    // A corrupt balance must not swallow the award: it counts as 0, as a missing one does.
+    ['with coins that are text', { username: 'A', deviceId: 'd1', coins: 'many' }, 25],
+    ['with coins below 0', { username: 'A', deviceId: 'd1', coins: -4 }, 25],
+  ])(
+    'adds to a record %s, in the player record, the device copy and the leaderboard row',
+    async (_case, record, total) => {
+      await cloud.database.ref('users/u1').set(record);
+      await cloud.database.ref('devices/d1').set({ username: 'A', coins: 3 });
+      expect(await coins.updateUserCoins('u1', 25)).toBe('applied');
+      expect(await read('users/u1')).toEqual({ ...(record as object), coins: total, lastAwardAt: NOW });
+      expect(await read('devices/d1')).toEqual({ username: 'A', coins: total });
+      expect(await read('leaderboard/u1')).toEqual({ username: 'A', coins: total });
+    },
+  );
 
-  it('for a uid without a record creates a record holding only coins, and no device record changes', async () => {
+  it('for a uid without a record creates a record holding only coins and the award time', async () => {
     await cloud.database.ref('devices/d1').set({ uid: 'other', coins: 7 });
     await coins.updateUserCoins('u9', 25);
-    expect(await read('users/u9')).toEqual({ coins: 25 });
+    expect(await read('users/u9')).toEqual({ coins: 25, lastAwardAt: NOW });
     expect(await read('devices')).toEqual({ d1: { uid: 'other', coins: 7 } });
+    expect(await read('leaderboard/u9')).toEqual({ coins: 25 });
   });
 
-  it('touches no device record when the player record has no deviceId', async () => {
-    await cloud.database.ref('users/u1').set({ username: 'A', coins: 1 });
-    await coins.updateUserCoins('u1', 4);
-    expect(await read('')).toEqual({ users: { u1: { username: 'A', coins: 5 } } });
+  it('an award of 0 changes no coins and no award time', async () => {
+    await cloud.database.ref('users/u1').set({ username: 'A', coins: 1, lastAwardAt: 5 });
+    await coins.updateUserCoins('u1', 0);
+    expect(await read('users/u1')).toEqual({ username: 'A', coins: 1, lastAwardAt: 5 });
   });
 
-  it('fifty awards of 1 at once end at exactly 50, in both records', async () => {
+  it('fifty awards of 1 at once end at exactly 50, in every copy', async () => {
     await cloud.database.ref('users/u1').set({ username: 'A', deviceId: 'd1' });
     await Promise.all(
       Array.from({ length: 50 }, () => new CoinService(cloud.database.ref()).updateUserCoins('u1', 1)),
     );
     expect(await read('users/u1/coins')).toBe(50);
     expect(await read('devices/d1/coins')).toBe(50);
+    expect(await read('leaderboard/u1/coins')).toBe(50);
   });
 
-  it('logs and passes on a failure, leaving the record as it was', async () => {
-    await cloud.database.ref('users/u1').set({ coins: 'many' });
-    await expect(coins.updateUserCoins('u1', 5)).rejects.toThrow('coins is not an integer');
-    expect(log.lines).toEqual(['Error updating coins: TypeError: coins is not an integer: many']);
-    expect(await read('users/u1')).toEqual({ coins: 'many' });
-    await expect(coins.updateUserCoins('u1', 1.5)).rejects.toThrow('not an integer');
+  it('applies an award id once: a repeated or older id reports "already applied" and changes nothing', async () => {
+    await cloud.database.ref('users/u1').set({ username: 'A', coins: 10 });
+    expect(await coins.updateUserCoins('u1', 5, 'dev1-0002')).toBe('applied');
+    expect(await read('users/u1')).toEqual({
+      username: 'A',
+      coins: 15,
+      lastAwardAt: NOW,
+      lastAwardId: 'dev1-0002',
+    });
+    expect(await coins.updateUserCoins('u1', 5, 'dev1-0002')).toBe('already applied');
+    expect(await coins.updateUserCoins('u1', 5, 'dev1-0001')).toBe('already applied');
+    expect(await read('users/u1/coins')).toBe(15);
+    expect(await coins.updateUserCoins('u1', 5, 'dev1-0003')).toBe('applied');
+    expect(await read('users/u1/coins')).toBe(20);
+    // An award without an id still counts and keeps the stored id.
+    expect(await coins.updateUserCoins('u1', 1)).toBe('applied');
+    expect(await read('users/u1/lastAwardId')).toBe('dev1-0003');
+    expect(log.lines).not.toContainEqual(expect.stringMatching(/^Error/));
+  });
+
+  it.each<[string, number, string | undefined, string]>([
+    ['a fraction', 1.5, undefined, 'not a whole number'],
+    ['a negative amount', -5, undefined, 'not a whole number'],
+    ['more than any award', MAX_COIN_AWARD + 1, undefined, 'not a whole number'],
+    ['an empty award id', 5, '', 'award id'],
+    ['an award id too long', 5, 'x'.repeat(65), 'award id'],
+  ])('refuses %s, writing nothing', async (_case, amount, id, message) => {
+    await cloud.database.ref('users/u1').set({ coins: 3 });
+    await expect(coins.updateUserCoins('u1', amount, id)).rejects.toThrow(message);
+    expect(await read('')).toEqual({ users: { u1: { coins: 3 } } });
+    expect(log.lines).toEqual([expect.stringContaining('Error updating coins: RangeError')]);
+  });
+
+  it('logs and passes on a record that is not a map, leaving it as it was', async () => {
+    await cloud.database.ref('users/u1').set('oops');
+    await expect(coins.updateUserCoins('u1', 5)).rejects.toThrow('player record is not a map');
+    expect(await read('users/u1')).toBe('oops');
   });
 
   it('a failure after the first write leaves the player record updated and the device record behind', async () => {
@@ -105,7 +151,7 @@ describe('CoinService.updateUserCoins', () => {
     await vi.advanceTimersByTimeAsync(1);
     await outcome;
     expect(log.lines).toEqual([
-      expect.stringMatching(/^Error updating coins: CloudTimeoutError: Reading "users\/u1"/),
+      expect.stringMatching(/^Error updating coins: CloudTimeoutError: Transaction on "users\/u1"/),
     ]);
   });
 });

@@ -1,7 +1,10 @@
-// A player's coin balance in the player record, with a copy in the device record.
+// A player's coin balance in the player record, with copies in the device record and the
+// leaderboard row.
 
-import type { CloudRef, CloudValue } from '../cloud/cloud_types';
+import { SERVER_TIME, type CloudInput, type CloudRef, type CloudValue } from '../cloud/cloud_types';
 import { debugLog } from '../platform/debug_log';
+import { MAX_AWARD_ID_LENGTH, MAX_COIN_AWARD } from './award_bounds';
+import { writeLeaderboardRow } from './leaderboard_row';
 
 function asRecord(value: CloudValue | null, what: string): Record<string, CloudValue> {
   if (value === null || typeof value !== 'object')
@@ -17,6 +20,17 @@ export function coinsOf(value: CloudValue | undefined | null): number {
   }
   return value;
 }
+
+/**
+ * A stored count to add to: a bad value (not a whole number, or below 0) counts as 0, as a
+ * missing one does, so a corrupt record never swallows an award; the sum repairs the field.
+ */
+export function countToAddTo(value: CloudValue | undefined | null): number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : 0;
+}
+
+/** What an award did: "applied", or "already applied" when its id was applied before. */
+export type AwardOutcome = 'applied' | 'already applied';
 
 export class CoinService {
   readonly _database: CloudRef;
@@ -38,23 +52,48 @@ export class CoinService {
   }
 
   /**
-   * Adds `amount` to the player's coins. The sum is made by a transaction on "coins" itself,
-   * so awards made at the same time (here or on another device) all count; the device copy gets
-   * the total that was committed. Fails with the error after logging it.
+   * Adds `amount` to the player's coins, in one transaction on the player record, so awards made
+   * at the same time (here or on another device) all count. The record also takes the database's
+   * time of the award ("lastAwardAt", which the access rules pace by) and, when given, the
+   * award's id: ids sort in the order awards were made, and an award whose id is not above the
+   * stored "lastAwardId" has been applied already and changes nothing. The device copy and the
+   * leaderboard row get the committed total. Fails with the error after logging it.
    */
-  async updateUserCoins(uid: string, amount: number): Promise<void> {
+  async updateUserCoins(uid: string, amount: number, awardId?: string): Promise<AwardOutcome> {
     try {
-      if (!Number.isSafeInteger(amount)) throw new TypeError(`coin amount is not an integer: ${amount}`);
-      const record = await this._database.child(`users/${uid}`).get();
-      const deviceId = record.exists ? asRecord(record.value, 'player record').deviceId : undefined;
-      const result = await this._database
-        .child(`users/${uid}/coins`)
-        .runTransaction((current) => coinsOf(current) + amount);
+      if (!Number.isSafeInteger(amount) || amount < 0 || amount > MAX_COIN_AWARD) {
+        throw new RangeError(`coin amount is not a whole number from 0 to ${MAX_COIN_AWARD}: ${amount}`);
+      }
+      if (awardId !== undefined && (awardId === '' || awardId.length > MAX_AWARD_ID_LENGTH)) {
+        throw new RangeError(`award id must be 1 to ${MAX_AWARD_ID_LENGTH} characters: "${awardId}"`);
+      }
+      let applied = true;
+      const result = await this._database.child(`users/${uid}`).runTransaction((current) => {
+        applied = true;
+        const stamp: Record<string, CloudInput> = awardId === undefined ? {} : { lastAwardId: awardId };
+        if (amount > 0) stamp.lastAwardAt = SERVER_TIME;
+        if (current === null) return { coins: amount, ...stamp };
+        const record = asRecord(current, 'player record');
+        const last = record.lastAwardId;
+        if (awardId !== undefined && typeof last === 'string' && awardId <= last) {
+          applied = false;
+          return undefined;
+        }
+        return { ...record, coins: countToAddTo(record.coins) + amount, ...stamp };
+      });
+      if (!applied) {
+        debugLog(`Award ${awardId} already applied`);
+        return 'already applied';
+      }
       if (!result.committed) throw new Error('coin update was not committed');
-      const total = coinsOf(result.snapshot.value);
+      const record = asRecord(result.snapshot.value, 'player record');
+      const total = coinsOf(record.coins);
+      const deviceId = record.deviceId;
       if (typeof deviceId === 'string' && deviceId !== '') {
         await this._database.child('devices').child(deviceId).update({ coins: total });
       }
+      await writeLeaderboardRow(this._database, uid, record);
+      return 'applied';
     } catch (error) {
       debugLog(`Error updating coins: ${String(error)}`);
       throw error;

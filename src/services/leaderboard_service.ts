@@ -1,9 +1,10 @@
-// The ten richest players. The whole "users" node is read and ranked here: the database is
-// asked for no ordering or limit.
+// The ten richest players. The database is asked for the rows with the most coins of the
+// public "leaderboard" node (an ordered query, so the cost does not grow with the players);
+// rows that are not well formed are skipped, so one bad record cannot empty the board.
 
-import type { CloudRef, CloudValue } from '../cloud/cloud_types';
+import type { CloudRef, CloudSnapshot } from '../cloud/cloud_types';
 import { debugLog } from '../platform/debug_log';
-import { coinsOf } from './coin_service';
+import { LEADERBOARD_NODE } from './leaderboard_row';
 
 export interface LeaderboardRow {
   uid: string;
@@ -14,13 +15,21 @@ export interface LeaderboardRow {
 
 export const LEADERBOARD_SIZE = 10;
 
-function rowOf(uid: string, record: CloudValue): Omit<LeaderboardRow, 'rank'> {
-  if (typeof record !== 'object') throw new TypeError(`player record ${uid} is not a map: ${String(record)}`);
+function rowOf(child: CloudSnapshot): Omit<LeaderboardRow, 'rank'> {
+  const record = child.value;
+  const uid = child.key ?? '';
+  if (record === null || typeof record !== 'object') {
+    throw new TypeError(`player record ${uid} is not a map: ${String(record)}`);
+  }
   const name = record.username;
   if (name !== undefined && typeof name !== 'string') {
     throw new TypeError(`username of ${uid} is not text: ${String(name)}`);
   }
-  return { uid, username: name ?? 'Unknown', coins: coinsOf(record.coins) };
+  const coins = record.coins ?? 0;
+  if (typeof coins !== 'number' || !Number.isSafeInteger(coins)) {
+    throw new TypeError(`coins of ${uid} is not an integer: ${String(coins)}`);
+  }
+  return { uid, username: name ?? 'Unknown', coins };
 }
 
 export class LeaderboardService {
@@ -33,23 +42,27 @@ export class LeaderboardService {
 
   async getLeaderboardData(): Promise<LeaderboardRow[]> {
     try {
-      const snapshot = await this._database.child('users').get();
-      if (!snapshot.exists) return [];
-      const users = snapshot.value;
-      if (users === null || typeof users !== 'object')
-        throw new TypeError(`users is not a map: ${String(users)}`);
-      // Keep the best ten while reading every record: every record is still checked, and ties
-      // keep the database's order, as a stable sort of all rows would.
-      const best: Omit<LeaderboardRow, 'rank'>[] = [];
-      for (const uid of Object.keys(users)) {
-        const row = rowOf(uid, users[uid]!);
-        if (best.length === LEADERBOARD_SIZE && row.coins <= best[LEADERBOARD_SIZE - 1]!.coins) continue;
-        let at = best.length;
-        while (at > 0 && best[at - 1]!.coins < row.coins) at--;
-        best.splice(at, 0, row);
-        if (best.length > LEADERBOARD_SIZE) best.pop();
+      const board = this._database.child(LEADERBOARD_NODE);
+      let rows: Omit<LeaderboardRow, 'rank'>[] = [];
+      let loggedBad = false;
+      // Malformed rows sort among the richest (texts and maps come after numbers), so a board
+      // that lost some asks again for twice as many, until it has ten or has seen every row.
+      for (let limit = LEADERBOARD_SIZE; ; limit *= 2) {
+        const children = await board.lastByChild('coins', limit);
+        rows = [];
+        for (const child of children) {
+          try {
+            rows.push(rowOf(child));
+          } catch (error) {
+            if (!loggedBad) debugLog(`Skipping a leaderboard row: ${String(error)}`);
+            loggedBad = true;
+          }
+        }
+        if (rows.length >= LEADERBOARD_SIZE || children.length < limit) break;
       }
-      return best.map((row, i) => ({ ...row, rank: i + 1 }));
+      // Best first; the order among equal coins is not defined.
+      rows.sort((a, b) => b.coins - a.coins);
+      return rows.slice(0, LEADERBOARD_SIZE).map((row, i) => ({ ...row, rank: i + 1 }));
     } catch (error) {
       debugLog(`Error fetching leaderboard data: ${String(error)}`);
       return [];

@@ -4,7 +4,8 @@ import { hangingCloud, installMemoryCloud } from '../cloud/cloud_test_support';
 import type { LocalCloud } from '../cloud/local_cloud';
 import { captureDebugLog } from '../platform/debug_log';
 import { MemoryDeviceInfo, setDeviceInfo } from '../platform/device_id';
-import { AuthService } from './auth_service';
+import { clearStorageProblems, onStorageProblem } from '../platform/storage_warnings';
+import { AuthService, SESSION_LOST } from './auth_service';
 import { isCreateUserFailure, UserService, type UserMap } from './user_service';
 
 let cloud: LocalCloud;
@@ -49,13 +50,14 @@ describe('UserService.getDeviceId', () => {
     expect(log.lines).toEqual([`Sanitized device ID: ${sanitized}`]);
   });
 
-  it('falls back to a new time-based id at every call when the device cannot tell', async () => {
+  it('falls back to one time-based id, kept for the whole run, when the device cannot tell', async () => {
     vi.useFakeTimers({ now: 1_700_000_000_000 });
     device.id = new Error('no device info');
     const service = UserService.instance;
     expect(await service.getDeviceId()).toBe('device_1700000000000');
     vi.setSystemTime(1_700_000_000_005);
-    expect(await service.getDeviceId()).toBe('device_1700000000005');
+    // A new id at every call would make a registered player a stranger at the next question.
+    expect(await service.getDeviceId()).toBe('device_1700000000000');
     expect(log.lines[0]).toBe(
       'Error getting device ID: Error: no device info, using fallback: device_1700000000000',
     );
@@ -73,6 +75,7 @@ describe('UserService.createUser', () => {
     expect(await read('users')).toEqual({ [uid]: expected });
     expect(await read('usernames')).toEqual({ hero_1: uid });
     expect(await read('devices')).toEqual({ 'dev-1': expected });
+    expect(await read('leaderboard')).toEqual({ [uid]: { username: 'Hero_1', coins: 0 } });
     expect(log.lines).toEqual([
       'Attempting to create user with username: Hero_1',
       'Username availability check: true',
@@ -81,8 +84,8 @@ describe('UserService.createUser', () => {
       'Attempting anonymous sign in',
       `Anonymous sign in successful. UID: ${uid}`,
       `User data prepared: {username: Hero_1, uid: ${uid}, deviceId: dev-1, createdAt: 1714567890123}`,
-      'Storing username lookup',
       'Storing user data by UID',
+      'Storing username lookup',
       'Storing device ID lookup',
       'All data saved successfully',
     ]);
@@ -117,6 +120,18 @@ describe('UserService.createUser', () => {
     expect(await read('usernames')).toEqual({ hero: winner.uid });
     expect(Object.keys((await read('users')) as object)).toEqual([winner.uid]);
     expect(Object.keys((await read('devices')) as object)).toEqual([winner.deviceId]);
+  });
+
+  it('two tabs of one device registering two nicknames at once end with one player and no orphan', async () => {
+    const [a, b] = await Promise.all([
+      serviceOn('dev-1').createUser('Alpha'),
+      serviceOn('dev-1').createUser('Beta'),
+    ]);
+    expect(a).toEqual(b);
+    const player = a as UserMap;
+    expect(await read('devices')).toEqual({ 'dev-1': player });
+    expect(Object.keys((await read('users')) as object)).toEqual([player.uid]);
+    expect(await read('usernames')).toEqual({ [String(player.username).toLowerCase()]: player.uid });
   });
 
   it('a failing write gives the failure map and keeps the writes made before it', async () => {
@@ -164,6 +179,17 @@ describe('UserService.getUserByDeviceId and AuthService', () => {
     expect(await AuthService.instance.getCurrentUser()).toBe('Old');
   });
 
+  it('gives a player registered before the leaderboard node his row at start-up, once', async () => {
+    await cloud.database.ref('devices/dev-1').set({ username: 'Old', uid: 'u-old', deviceId: 'dev-1' });
+    await cloud.database.ref('users/u-old').set({ username: 'Old', uid: 'u-old', coins: 70 });
+    expect(await AuthService.instance.getCurrentUser()).toBe('Old');
+    await expect.poll(() => read('leaderboard/u-old')).toEqual({ username: 'Old', coins: 70 });
+    await cloud.database.ref('leaderboard/u-old/coins').set(71);
+    await AuthService.instance.getCurrentUser();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(await read('leaderboard/u-old')).toEqual({ username: 'Old', coins: 71 });
+  });
+
   it('gives none for an unknown device and logs a record that is not a map', async () => {
     expect(await UserService.instance.getUserByDeviceId('nobody')).toBeNull();
     expect(log.lines).toEqual([]);
@@ -176,6 +202,28 @@ describe('UserService.getUserByDeviceId and AuthService', () => {
     expect(await AuthService.instance.getCurrentUser()).toBeNull();
     await cloud.database.ref('devices/dev-1').set({ username: 42, uid: 'u' });
     await expect(AuthService.instance.getCurrentUser()).rejects.toThrow('username is not text');
+  });
+
+  it.each<[string, string | null, boolean]>([
+    ['the restored sign-in owns the player', 'u-1', true],
+    ['the sign-in was lost (none restored)', null, false],
+    ['a new uid that does not own the player', 'u-new', false],
+  ])('start-up with %s', async (_case, session, owns) => {
+    const local = installMemoryCloud();
+    setCloudApp({
+      ...local,
+      close: () => local.close(),
+      auth: { ...local.auth, currentUid: async () => session },
+    });
+    await local.database.ref('devices/dev-1').set({ username: 'Hero', uid: 'u-1', deviceId: 'dev-1' });
+    const seen: string[] = [];
+    const stop = onStorageProblem((text) => seen.push(text));
+    expect(await AuthService.instance.getCurrentUser()).toBe('Hero');
+    expect(seen).toEqual(owns ? [] : [SESSION_LOST]);
+    // A lost session gives no uid to write under: its writes would all be refused.
+    expect((await UserService.instance.getUserByDeviceId('dev-1'))?.uid).toBe(owns ? 'u-1' : null);
+    stop();
+    clearStorageProblems();
   });
 
   it('saveUser hands back what createUser gives, and init opens the store once', async () => {

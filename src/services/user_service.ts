@@ -5,6 +5,7 @@ import { getCloud } from '../cloud/cloud_app';
 import type { CloudAuth, CloudDatabase, CloudValue } from '../cloud/cloud_types';
 import { debugLog } from '../platform/debug_log';
 import { getDeviceInfo, type DeviceInfo } from '../platform/device_id';
+import { writeLeaderboardRow } from './leaderboard_row';
 
 /** A player as the device lookup and registration return it; fields hold what is stored. */
 export interface UserMap {
@@ -46,6 +47,13 @@ export class UserService {
   readonly _auth: CloudAuth;
   readonly _database: CloudDatabase;
   private readonly _device: DeviceInfo;
+  /**
+   * Set when the restored sign-in does not own this device's player (the session was lost): the
+   * access rules would refuse every write of his records, so lookups give no uid to write under.
+   */
+  _sessionLost = false;
+  /** Made once when the device has no usable id, and kept for the rest of the run. */
+  private _fallbackId: string | null = null;
 
   private constructor(auth: CloudAuth, database: CloudDatabase, device: DeviceInfo) {
     this._auth = auth;
@@ -71,7 +79,7 @@ export class UserService {
       debugLog(`Sanitized device ID: ${sanitized}`);
       return sanitized;
     } catch (error) {
-      const fallback = `device_${Date.now()}`;
+      const fallback = (this._fallbackId ??= `device_${Date.now()}`);
       debugLog(`Error getting device ID: ${String(error)}, using fallback: ${fallback}`);
       return fallback;
     }
@@ -87,13 +95,32 @@ export class UserService {
       }
       return {
         username: record.username ?? null,
-        uid: record.uid ?? null,
+        uid: this._sessionLost ? null : (record.uid ?? null),
         deviceId,
         createdAt: record.createdAt ?? null,
       };
     } catch (error) {
       debugLog(`Error in getUserByDeviceId: ${String(error)}`);
       return null;
+    }
+  }
+
+  /**
+   * Whether the sign-in restored at start is the one that owns `user`. A backend without
+   * sessions always says yes; otherwise a mismatch marks the session lost for this run.
+   */
+  async ownsSession(user: UserMap): Promise<boolean> {
+    if (!this._auth.currentUid || this._sessionLost) return !this._sessionLost;
+    try {
+      const uid = await this._auth.currentUid();
+      if (uid !== null && uid === user.uid) return true;
+      debugLog(`Sign-in ${uid ?? 'none'} does not own player ${String(user.uid)}`);
+      this._sessionLost = true;
+      return false;
+    } catch (error) {
+      // Unknown: writes will tell.
+      debugLog(`Error restoring sign-in: ${String(error)}`);
+      return true;
     }
   }
 
@@ -134,27 +161,43 @@ export class UserService {
       debugLog(`User data prepared: ${formatMap(user)}`);
 
       try {
-        // The nickname is claimed first, and only if nobody holds it: of two registrations
-        // of one nickname at once exactly one wins, and the loser has written nothing.
-        debugLog('Storing username lookup');
-        const claim = await this._database
-          .ref('usernames')
-          .child(name.toLowerCase())
-          .runTransaction((current) => (current === null ? uid : undefined));
-        if (!claim.committed) {
-          debugLog(`Username already taken: ${name}`);
-          return null;
-        }
+        // The record comes first: the access rules let a player claim only the nickname his own
+        // record carries. Merged, not replaced, so a returning uid keeps its coins.
         debugLog('Storing user data by UID');
+        let created = false;
         await this._database
           .ref('users')
           .child(uid)
-          .set({ ...user });
+          .runTransaction((current) => {
+            created = current === null;
+            return current !== null && typeof current === 'object' ? { ...current, ...user } : { ...user };
+          });
+        // Of two registrations of one nickname at once exactly one wins the claim.
+        debugLog('Storing username lookup');
+        const key = name.toLowerCase();
+        const claim = await this._database
+          .ref('usernames')
+          .child(key)
+          .runTransaction((current) => (current === null ? uid : undefined));
+        if (!claim.committed) {
+          debugLog(`Username already taken: ${name}`);
+          if (created) await this._database.ref('users').child(uid).set(null);
+          return null;
+        }
+        // Two tabs of one device registering at once: the first device record wins, and the
+        // other tab gives back its nickname and its empty record, so no orphan is left.
         debugLog('Storing device ID lookup');
-        await this._database
+        const device = await this._database
           .ref('devices')
           .child(deviceId)
-          .set({ ...user });
+          .runTransaction((current) => (current === null ? { ...user } : undefined));
+        if (!device.committed) {
+          debugLog(`Device ${deviceId} was registered meanwhile; releasing ${key}`);
+          await this._database.ref('usernames').child(key).set(null);
+          if (created) await this._database.ref('users').child(uid).set(null);
+          return await this.getUserByDeviceId(deviceId);
+        }
+        await writeLeaderboardRow(this._database.ref(), uid, { username: name });
         debugLog('All data saved successfully');
         return user;
       } catch (error) {

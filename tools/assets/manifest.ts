@@ -136,6 +136,11 @@ export const soundPaths = [
   'Sound/hurt.mp3',
   'Sound/sword slash.mp3',
   'Sound/collect coins.mp3',
+  'Sound/key pickup.mp3',
+  'Sound/door opening.mp3',
+  'Sound/chest opening.mp3',
+  'Sound/victory fanfare.mp3',
+  'Sound/game over.mp3',
 ];
 
 export const VIDEO_PATH = 'assets/video/splashscreen.mp4';

@@ -92,7 +92,7 @@ describe('loadTiledMap', () => {
       'a missing tileset picture',
       'level 1.tmx',
       { dropImage: 'assets/images/Tiles/floor.png' },
-      /Tiles\/floor.png/,
+      /picture "assets\/images\/Tiles\/floor.png" of tile map file "assets\/tiles\/Map\/level 1.tmx"/,
     ],
   ] as [string, string, { drop?: string; dropImage?: string }, RegExp][])(
     'rejects %s, naming it',

@@ -54,16 +54,23 @@ export async function readTiledMap(
 /**
  * Loads a picture the map names. Pictures under the image cache's folder go through the cache by
  * their name there ("assets/images/Tiles/walls.png" is "Tiles/walls.png"); others are read directly.
+ * A failure names the picture and the map that asks for it.
  */
-async function loadPicture(image: TmxImage, images: Images, assets: AssetSource): Promise<EngineImage> {
+async function loadPicture(
+  image: TmxImage,
+  map: TiledMap,
+  images: Images,
+  assets: AssetSource,
+): Promise<EngineImage> {
   const path = image.path.replace(/^\/+/, '');
-  if (path.startsWith(images.prefix)) return images.load(path.slice(images.prefix.length));
   try {
+    if (path.startsWith(images.prefix)) return await images.load(path.slice(images.prefix.length));
     return await assets.loadImage(path);
   } catch (e) {
-    throw new Error(`Failed to load image "${path}": ${e instanceof Error ? e.message : String(e)}`, {
-      cause: e,
-    });
+    throw new Error(
+      `Cannot load picture "${path}" of tile map file "${map.fileName}": ${e instanceof Error ? e.message : String(e)}`,
+      { cause: e },
+    );
   }
 }
 
@@ -78,7 +85,7 @@ export async function loadTiledMap(
   const pictures = new Map<string, EngineImage>();
   await Promise.all(
     mapPictures(map).map(async (image) => {
-      pictures.set(image.path, await loadPicture(image, images, assets));
+      pictures.set(image.path, await loadPicture(image, map, images, assets));
     }),
   );
   const { basePath: _basePath, assets: _assets, images: _images, ...componentOptions } = options;

@@ -1,14 +1,15 @@
 // Turns the text of a <data> element into raw 32-bit gids, one per cell in row-major order.
-import { gunzipSync, unzlibSync } from 'fflate';
-import { decompress as zstdDecompress } from 'fzstd';
 import { decodeBase64 } from './base64';
+import { gunzipExactly, unzlibExactly } from './bounded_inflate';
+import { unzstdExactly } from './bounded_zstd';
 
 export type TileCompression = 'zlib' | 'gzip' | 'zstd';
 
-const COMPRESSIONS: Record<TileCompression, (bytes: Uint8Array) => Uint8Array> = {
-  zlib: unzlibSync,
-  gzip: gunzipSync,
-  zstd: zstdDecompress,
+// Each inflates into exactly the layer's bytes and verifies the checksum its format carries.
+const COMPRESSIONS: Record<TileCompression, (bytes: Uint8Array, expected: number) => Uint8Array> = {
+  zlib: unzlibExactly,
+  gzip: gunzipExactly,
+  zstd: unzstdExactly,
 };
 
 /** Throws with a plain cause (no file name); the reader adds the file and layer. */
@@ -36,7 +37,7 @@ export function decodeTileData(
       : undefined;
     if (inflate === undefined) throw new Error(`unknown tile data compression "${compression}"`);
     try {
-      bytes = inflate(bytes);
+      bytes = inflate(bytes, expectedCells * 4);
     } catch (e) {
       throw new Error(`bad ${compression} tile data: ${(e as Error).message}`, { cause: e });
     }

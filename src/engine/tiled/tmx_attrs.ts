@@ -2,11 +2,21 @@
 import type { Properties, PropertyValue } from './tmx_types';
 import { childrenNamed, firstChild, type XmlNode } from './xml_node';
 
+// Plain decimal notation only: `Number()` alone would also take "0x2", "1e999" or "Infinity".
+const DECIMAL = /^\s*[-+]?(\d+(\.\d*)?|\.\d+)([eE][-+]?\d+)?\s*$/;
+const INTEGER = /^\s*[-+]?\d+\s*$/;
+
+function decimal(raw: string): number | undefined {
+  if (!DECIMAL.test(raw)) return undefined;
+  const value = Number(raw);
+  return Number.isFinite(value) ? value : undefined;
+}
+
 export function numberAttr(node: XmlNode, name: string): number | undefined {
   const raw = node.attrs[name];
   if (raw === undefined || raw.trim() === '') return undefined;
-  const value = Number(raw);
-  if (!Number.isFinite(value)) throw new Error(`<${node.tag}> attribute ${name}="${raw}" is not a number`);
+  const value = decimal(raw);
+  if (value === undefined) throw new Error(`<${node.tag}> attribute ${name}="${raw}" is not a number`);
   return value;
 }
 
@@ -34,14 +44,20 @@ export function readProperties(node: XmlNode): Properties {
     if (name === undefined) continue;
     // Multi-line string properties keep their value as element text.
     const raw = prop.attrs.value ?? prop.text;
-    switch (prop.attrs.type) {
+    const type = prop.attrs.type;
+    const bad = (): never => {
+      throw new Error(`${type} property "${name}" has the value "${raw}"`);
+    };
+    switch (type) {
       case 'int':
-      case 'float':
       case 'object':
-        out[name] = Number(raw);
+        out[name] = INTEGER.test(raw) ? Number(raw) : bad();
+        break;
+      case 'float':
+        out[name] = decimal(raw) ?? bad();
         break;
       case 'bool':
-        out[name] = raw === 'true';
+        out[name] = raw === 'true' ? true : raw === 'false' ? false : bad();
         break;
       default:
         out[name] = raw;

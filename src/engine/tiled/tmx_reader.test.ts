@@ -269,7 +269,13 @@ describe('readTmx refusals', () => {
       'zlib too long',
       oneLayer(`<data encoding="base64" compression="zlib">${b64(zlibSync(new Uint8Array(20)))}</data>`),
       'bad.tmx',
-      /wrong size: tile data holds 5 cells/,
+      /bad zlib tile data: inflates past the 16 bytes the layer holds/,
+    ],
+    [
+      'zlib too short',
+      oneLayer(`<data encoding="base64" compression="zlib">${b64(zlibSync(new Uint8Array(12)))}</data>`),
+      'bad.tmx',
+      /bad zlib tile data: inflates to 12 bytes, expected 16/,
     ],
     [
       'XML tiles too few',

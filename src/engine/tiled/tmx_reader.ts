@@ -7,6 +7,7 @@ import { TiledMap } from './tiled_map';
 import { readImage, readTileset } from './tileset_reader';
 import { boolAttr, countAttr, numberAttr, readProperties } from './tmx_attrs';
 import { TmxError } from './tmx_error';
+import { checkMapSize, checkTileSize, DEFAULT_TMX_LIMITS, type TmxLimits } from './tmx_limits';
 import type {
   GroupLayer,
   ImageLayer,
@@ -26,10 +27,21 @@ interface MapContext {
   readonly width: number;
   readonly height: number;
   readonly gids: GidInterner;
+  readonly limits: TmxLimits;
+  layerCount: number;
 }
 
-/** `fileName` is the map's own path; external tilesets and pictures resolve against its folder. */
-export async function readTmx(xml: string, fileName: string, readText: ReadText): Promise<TiledMap> {
+/**
+ * `fileName` is the map's own path; external tilesets and pictures resolve against its folder.
+ * `limits` bound what the map may declare (`DEFAULT_TMX_LIMITS` for what is left out).
+ */
+export async function readTmx(
+  xml: string,
+  fileName: string,
+  readText: ReadText,
+  limits: Partial<TmxLimits> = {},
+): Promise<TiledMap> {
+  const bounds: TmxLimits = { ...DEFAULT_TMX_LIMITS, ...limits };
   let root: XmlNode;
   try {
     root = parseXmlRoot(xml);
@@ -54,17 +66,39 @@ export async function readTmx(xml: string, fileName: string, readText: ReadText)
     height = countAttr(root, 'height');
     tileWidth = countAttr(root, 'tilewidth');
     tileHeight = countAttr(root, 'tileheight');
+    if (width !== undefined && height !== undefined) checkMapSize(width, height, bounds);
+    checkTileSize('the map', tileWidth, tileHeight, bounds);
   } catch (e) {
     fail((e as Error).message);
   }
   if (width === undefined || height === undefined) return fail('the map has no width or height');
 
   const tilesets: Tileset[] = [];
-  for (const node of childrenNamed(root, 'tileset'))
-    tilesets.push(await readTileset(node, fileName, readText));
+  for (const node of childrenNamed(root, 'tileset')) {
+    const tileset = await readTileset(node, fileName, readText);
+    try {
+      checkTileSize(`tileset "${tileset.name}"`, tileset.tileWidth, tileset.tileHeight, bounds);
+    } catch (e) {
+      fail((e as Error).message);
+    }
+    tilesets.push(tileset);
+  }
 
-  const ctx: MapContext = { file: fileName, width, height, gids: new GidInterner() };
+  const ctx: MapContext = {
+    file: fileName,
+    width,
+    height,
+    gids: new GidInterner(),
+    limits: bounds,
+    layerCount: 0,
+  };
   const layers = readLayers(root, ctx);
+  let properties: TiledMap['properties'] = {};
+  try {
+    properties = readProperties(root);
+  } catch (e) {
+    fail((e as Error).message);
+  }
   return new TiledMap({
     fileName,
     width,
@@ -73,7 +107,7 @@ export async function readTmx(xml: string, fileName: string, readText: ReadText)
     tileHeight: tileHeight ?? 32,
     tilesets,
     layers,
-    properties: readProperties(root),
+    properties,
   });
 }
 
@@ -89,6 +123,8 @@ function readLayers(parent: XmlNode, ctx: MapContext): Layer[] {
 function readLayer(node: XmlNode, ctx: MapContext): Layer | undefined {
   if (!['layer', 'objectgroup', 'imagelayer', 'group'].includes(node.tag)) return undefined;
   const label = `layer "${node.attrs.name ?? ''}"`;
+  if (++ctx.layerCount > ctx.limits.maxLayers)
+    throw new TmxError(ctx.file, `more than the ${ctx.limits.maxLayers} layers allowed`);
   try {
     const common: LayerCommon = {
       name: node.attrs.name ?? '',

@@ -144,7 +144,7 @@ export function streetLight(lit: 0 | 1 | 2 | 3): Pixels {
       ])
       .rect(7, 16, 10, 2),
   );
-  lamp.set(12, 1, rgba(P.steel1));
+  // the finial, one pixel: with its outline it ends a pixel under the top of the picture
   lamp.set(12, 2, rgba(P.steel1));
   const glass = lit === 0 ? ramp(P.shadow, P.stone0, P.stone1) : ramp(P.flame, P.gold2, P.gold3);
   draw(lamp, glass, (s) => s.rect(8, 7, 8, 9));
@@ -164,9 +164,10 @@ export function streetLight(lit: 0 | 1 | 2 | 3): Pixels {
   if (lit > 0) {
     // a soft halo so the lamp reads as lit even before the game's glow fades in
     const halo = [0.18, 0.24, 0.15][lit - 1]!;
-    for (let y = 0; y < 22; y++) {
+    // round the glass, fading out before the top of the picture
+    for (let y = 0; y < 24; y++) {
       for (let x = 0; x < 24; x++) {
-        const d = Math.hypot(x + 0.5 - 12, y + 0.5 - 11);
+        const d = Math.hypot(x + 0.5 - 12, y + 0.5 - 12);
         if (d < 11 && img.alphaAt(x, y) === 0) img.set(x, y, rgba(P.gold2, halo * (1 - d / 11)));
       }
     }

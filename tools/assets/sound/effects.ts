@@ -1,4 +1,4 @@
-// The five sound effects. The door unlock doubles as the click of every menu button, so it is
+// The fighters' and the menu's sound effects (the level's moments are in `moment_effects`). The door unlock doubles as the click of every menu button, so it is
 // kept short and dry enough to be heard many times in a row.
 import { rngFor } from '../lib/rng';
 import {
@@ -15,6 +15,7 @@ import {
   whiteNoise,
 } from './dsp';
 import { bell } from './instruments';
+import { chestOpening, doorOpening, gameOver, keyPickup, victoryFanfare } from './moment_effects';
 
 /** Adds `sound` into `into` at `seconds`, growing nothing: the caller sizes the buffer. */
 function at(into: Float32Array, sound: Float32Array, seconds: number, gain = 1): void {
@@ -127,4 +128,9 @@ export const EFFECTS: EffectSpec[] = [
   { file: 'Sound/hurt.mp3', render: hurt },
   { file: 'Sound/sword slash.mp3', render: swordSlash },
   { file: 'Sound/collect coins.mp3', render: collectCoins },
+  { file: 'Sound/key pickup.mp3', render: keyPickup },
+  { file: 'Sound/door opening.mp3', render: doorOpening },
+  { file: 'Sound/chest opening.mp3', render: chestOpening },
+  { file: 'Sound/victory fanfare.mp3', render: victoryFanfare },
+  { file: 'Sound/game over.mp3', render: gameOver },
 ];

@@ -4,8 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { assetPath } from '../lib/output';
 import { EFFECTS } from './effects';
 import { decodeAudio, probe } from './ffmpeg';
-import { EFFECT_PEAK_DB, MUSIC, MUSIC_RMS_DB } from './generate_sounds';
-import { peak, rms, toDb } from './levels';
+import { EFFECT_MAX_WINDOW_RMS_DB, EFFECT_PEAK_DB, MUSIC, MUSIC_RMS_DB } from './generate_sounds';
+import { maxWindowRms, peak, rms, toDb } from './levels';
 
 describe('music loops', () => {
   it.each(MUSIC.map((m) => [m.file, m] as const))(
@@ -46,8 +46,13 @@ describe('effects', () => {
     // MP3 may overshoot a little; the loudness cap may keep a dense effect lower
     expect(p).toBeLessThan(EFFECT_PEAK_DB + 1);
     expect(p).toBeGreaterThan(EFFECT_PEAK_DB - 6);
-    // starts from silence: no click when it is triggered
-    expect(Math.abs(pcm[0]![0]!)).toBeLessThan(0.01);
+    // its loudest tenth of a second stays within the mix's cap, as every effect's does
+    expect(toDb(maxWindowRms(pcm))).toBeLessThan(EFFECT_MAX_WINDOW_RMS_DB + 1);
+    // starts from silence and dies back to it: no click when it is triggered or when it ends
+    const samples = pcm[0]!;
+    expect(Math.abs(samples[0]!)).toBeLessThan(0.01);
+    const tail = samples.subarray(samples.length - 441);
+    expect(Math.max(...Array.from(tail, Math.abs))).toBeLessThan(0.01);
   });
 });
 

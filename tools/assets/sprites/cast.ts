@@ -37,8 +37,8 @@ const warriorStance: Stance = {
 // First stroke: an overhead cut that lands in front of the feet.
 const warriorCut: Key[] = [
   { t: 0, hand: [-3, -4], weapon: -160, lean: -1 },
-  { t: 0.17, hand: [-1, -5], weapon: -125, lean: -1 },
-  { t: 0.33, hand: [6, -4], weapon: -55, lean: 2 },
+  { t: 0.17, hand: [-1, -3], weapon: -125, lean: -1 },
+  { t: 0.33, hand: [6, -2], weapon: -55, lean: 2 },
   { t: 0.5, hand: [10, 2], weapon: 20, lean: 3, bob: 1 },
   { t: 0.67, hand: [9, 8], weapon: 60, lean: 3, bob: 1 },
   { t: 0.83, hand: [8, 9], weapon: 72, lean: 2, bob: 1 },
@@ -51,8 +51,8 @@ const warriorSweep: Key[] = [
   { t: 0.17, hand: [-2, 10], weapon: 125, lean: -1, bob: 1 },
   { t: 0.33, hand: [7, 7], weapon: 40, lean: 2 },
   { t: 0.5, hand: [10, 1], weapon: -15, lean: 3 },
-  { t: 0.67, hand: [8, -4], weapon: -55, lean: 2 },
-  { t: 0.83, hand: [6, -6], weapon: -70, lean: 1 },
+  { t: 0.67, hand: [8, -2], weapon: -55, lean: 2 },
+  { t: 0.83, hand: [6, -2], weapon: -70, lean: 1 },
   { t: 1, hand: [5, 0], weapon: -55, lean: 0 },
 ];
 
@@ -73,7 +73,7 @@ export function warriorSheet(name: string, frames: number): FrameSpec[] {
 }
 
 const minotaurBody = {
-  legLength: 16,
+  legLength: 15,
   torsoLength: 14,
   headRadius: 6,
   torsoHalf: 6.5,
@@ -130,11 +130,11 @@ const minotaurStance: Stance = {
 };
 
 const minotaurChop: Key[] = [
-  { t: 0, hand: [-4, -2], weapon: -170, lean: -2 },
-  { t: 0.3, hand: [-1, -4], weapon: -140, lean: -1 },
-  { t: 0.6, hand: [9, -1], weapon: -40, lean: 3 },
-  { t: 0.8, hand: [11, 6], weapon: 40, lean: 4, bob: 1 },
-  { t: 1, hand: [9, 9], weapon: 70, lean: 3, bob: 1 },
+  { t: 0, hand: [-4, 0], weapon: -170, lean: -2 },
+  { t: 0.5, hand: [-1, 2], weapon: -150, lean: -1 },
+  { t: 0.6, hand: [9, 4], weapon: -30, lean: 3 },
+  { t: 0.8, hand: [11, 5], weapon: 40, lean: 4, bob: 1 },
+  { t: 1, hand: [9, 8], weapon: 70, lean: 3, bob: 1 },
 ];
 
 export function minotaurSheet(type: EnemyType, name: string, frames: number): FrameSpec[] {
@@ -261,8 +261,8 @@ const soldierStrokes: Record<EnemyType, Record<string, Key[]>> = {
       { t: 1, hand: [5, 4], weapon: 4, lean: 1, backHand: [-2, 5] },
     ],
     Attack_2: [
-      { t: 0, hand: [0, -6], weapon: -100, lean: -1 },
-      { t: 0.5, hand: [6, -2], weapon: -20, lean: 2 },
+      { t: 0, hand: [0, 3], weapon: -75, lean: -1 },
+      { t: 0.5, hand: [6, 1], weapon: -5, lean: 2 },
       { t: 1, hand: [8, 4], weapon: 25, lean: 2, bob: 1 },
     ],
   },

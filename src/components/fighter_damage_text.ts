@@ -1,5 +1,6 @@
 // The floating damage number every fighter shows when struck ("-20", "-50"): one text style for all.
 import { Anchor } from '../engine/anchor';
+import type { PositionComponent } from '../engine/position_component';
 import { TextComponent, type TextStyle } from '../engine/text_component';
 import { Vector2 } from '../engine/vector2';
 
@@ -26,5 +27,20 @@ export function damageText(text: string, local: Vector2, mirrored: boolean): Tex
     style: { ...DAMAGE_TEXT_STYLE, shadows: [...(DAMAGE_TEXT_STYLE.shadows ?? [])] },
   });
   if (mirrored) label.flipHorizontally();
+  return label;
+}
+
+/** Floats a damage number over `fighter`; it leaves after 500 ms if it is still shown there. */
+export function showDamageText(
+  fighter: PositionComponent,
+  text: string,
+  local: Vector2,
+  mirrored: boolean,
+): TextComponent {
+  const label = damageText(text, local, mirrored);
+  fighter.add(label);
+  setTimeout(() => {
+    if (label.parent === fighter) label.removeFromParent();
+  }, DAMAGE_TEXT_MS);
   return label;
 }

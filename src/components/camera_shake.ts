@@ -1,0 +1,56 @@
+// A short shake of the level's picture when a strike lands on the warrior: a few screen pixels,
+// dying out in about a tenth of a second. It moves only the camera's drawing of the world, never a
+// world coordinate or the HUD. With reduced motion there is none.
+import { Component } from '../engine/component';
+import type { Vector2 } from '../engine/vector2';
+import { prefersReducedMotion } from '../platform/reduced_motion';
+
+export const SHAKE_SECONDS = 0.12;
+/** Largest shift, in screen pixels, at the start of a shake. */
+export const SHAKE_PIXELS = 3;
+
+export class CameraShake extends Component {
+  private _left = 0;
+  private _step = 0;
+
+  constructor(private readonly camera: { readonly drawOffset: Vector2 }) {
+    super();
+  }
+
+  get shaking(): boolean {
+    return this._left > 0;
+  }
+
+  start(): void {
+    if (prefersReducedMotion()) return;
+    this._left = SHAKE_SECONDS;
+    this._step = 0;
+  }
+
+  override update(dt: number): void {
+    if (this._left <= 0) return;
+    this._left -= dt;
+    const offset = this.camera.drawOffset;
+    if (this._left <= 0) {
+      this._left = 0;
+      offset.x = offset.y = 0;
+      return;
+    }
+    // Direction turns by an odd angle each frame so the shake does not look like a wobble.
+    const amplitude = SHAKE_PIXELS * (this._left / SHAKE_SECONDS);
+    this._step += 1;
+    offset.x = Math.round(Math.cos(this._step * 2.4) * amplitude);
+    offset.y = Math.round(Math.sin(this._step * 2.4) * amplitude);
+  }
+
+  // Drawing goes on while the level is paused: the picture then rests where it belongs, and the
+  // shake takes up again on resume.
+  override render(): void {
+    if (this._left > 0 && this.findGame()?.paused) this.camera.drawOffset.x = this.camera.drawOffset.y = 0;
+  }
+
+  override onRemove(): void {
+    this._left = 0;
+    this.camera.drawOffset.x = this.camera.drawOffset.y = 0;
+  }
+}
