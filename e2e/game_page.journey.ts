@@ -7,43 +7,14 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { Driver, findPath, layerCells } from './game_page_route';
+import { expectLevel, levelView, panel } from './desktop_play';
+import { Driver, winLevelOne } from './game_page_route';
 import type { Journey } from './journey';
 
 const mp3 = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../public/assets/Sound/hurt.mp3'));
 
-interface GameView {
-  level: number;
-  paused: boolean;
-  isPaused: boolean;
-  isGameOver: boolean;
-  elapsed: number;
-  coinsCollected: number;
-}
-
-async function gameView(page: Page): Promise<GameView | null> {
-  return page.evaluate(() => {
-    const g = window.__murkvaultLauncher?.game();
-    return g
-      ? {
-          level: g.level,
-          paused: g.paused,
-          isPaused: g.isPaused,
-          isGameOver: g.isGameOver,
-          elapsed: g.elapsed,
-          coinsCollected: g.coinsCollected,
-        }
-      : null;
-  });
-}
-
-async function expectGame(page: Page, what: string, check: (g: GameView) => boolean): Promise<GameView> {
-  const view = await gameView(page);
-  if (!view || !check(view)) throw new Error(`${what}: ${JSON.stringify(view)}`);
-  return view;
-}
-
-const panel = (page: Page, kind: string) => page.locator(`[data-panel="${kind}"]`);
+const gameView = levelView;
+const expectGame = expectLevel;
 
 async function lines(page: Page, kind: string): Promise<string[]> {
   return (await panel(page, kind).locator('h2, p, button').allInnerTexts()).map((t) =>
@@ -146,15 +117,7 @@ const journey: Journey = async ({ baseUrl, page, screenshot, log }) => {
 
   // Victory: fetch the key, walk to the gate and open it.
   const driver = new Driver(page);
-  const [key] = await layerCells(1, 'Keys');
-  const doors = await layerCells(1, 'Door');
-  const below = { c: doors[0]!.c, r: doors[0]!.r + 1 };
-  await driver.follow(await findPath(1, { c: 5, r: 6 }, key!));
-  await driver.pushUntil('ArrowDown', (s) => s.keys > 0, 3000).catch(() => undefined);
-  const held = await driver.state();
-  if (held.keys < 1) throw new Error('the key was not picked up');
-  await driver.follow(await findPath(1, key!, below));
-  await driver.pushUntil('ArrowUp', (s) => s.isGameOver);
+  await winLevelOne(driver);
   await panel(page, 'victory').waitFor({ timeout: 15_000 });
   const won = await expectGame(page, 'won', (g) => g.isGameOver);
   const victory = await lines(page, 'victory');

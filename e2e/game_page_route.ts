@@ -86,16 +86,32 @@ export async function findPath(level: number, from: Cell, to: Cell): Promise<Cel
 
 const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
+/** How the driver steers: a direction (named by its arrow key) held or let go, and a stroke. */
+export interface DriverInput {
+  down(arrow: string): Promise<void>;
+  up(arrow: string): Promise<void>;
+  strike(): Promise<void>;
+}
+
+export const keyboardInput = (page: Page): DriverInput => ({
+  down: (arrow) => page.keyboard.down(arrow),
+  up: (arrow) => page.keyboard.up(arrow),
+  strike: () => page.keyboard.press('Space'),
+});
+
 export class Driver {
   private held: string | null = null;
   strokes = 0;
 
-  constructor(private readonly page: Page) {}
+  constructor(
+    private readonly page: Page,
+    private readonly input: DriverInput = keyboardInput(page),
+  ) {}
 
   private async hold(code: string | null): Promise<void> {
     if (this.held === code) return;
-    if (this.held) await this.page.keyboard.up(this.held);
-    if (code) await this.page.keyboard.down(code);
+    if (this.held) await this.input.up(this.held);
+    if (code) await this.input.down(code);
     this.held = code;
   }
 
@@ -111,11 +127,11 @@ export class Driver {
     const wantLeft = near.x < p.x;
     if (wantLeft !== p.facingLeft) {
       const turn = wantLeft ? 'ArrowLeft' : 'ArrowRight';
-      await this.page.keyboard.down(turn);
+      await this.input.down(turn);
       await pause(40);
-      await this.page.keyboard.up(turn);
+      await this.input.up(turn);
     }
-    await this.page.keyboard.press('Space');
+    await this.input.strike();
     this.strokes++;
     await pause(120);
     return true;
@@ -168,4 +184,17 @@ export class Driver {
   state(): Promise<Seen> {
     return look(this.page);
   }
+}
+
+/** Level 1 from its start: fetch the key, walk below the gate and push into it until the level ends. */
+export async function winLevelOne(driver: Driver): Promise<void> {
+  const [key] = await layerCells(1, 'Keys');
+  const doors = await layerCells(1, 'Door');
+  const below = { c: doors[0]!.c, r: doors[0]!.r + 1 };
+  await driver.follow(await findPath(1, { c: 5, r: 6 }, key!));
+  await driver.pushUntil('ArrowDown', (s) => s.keys > 0, 3000).catch(() => undefined);
+  const held = await driver.state();
+  if (held.keys < 1) throw new Error('the key was not picked up');
+  await driver.follow(await findPath(1, key!, below));
+  await driver.pushUntil('ArrowUp', (s) => s.isGameOver);
 }

@@ -1,3 +1,4 @@
+import { GAMEPAD_BUTTON, keyActions, type InputAction } from './input_map';
 import { Vector2 } from './vector2';
 
 /** The subset of the Gamepad API the engine reads. */
@@ -9,16 +10,15 @@ export interface GamepadLike {
 
 export type GamepadReader = () => readonly (GamepadLike | null)[];
 
-const UP = ['KeyW', 'ArrowUp'];
-const DOWN = ['KeyS', 'ArrowDown'];
-const LEFT = ['KeyA', 'ArrowLeft'];
-const RIGHT = ['KeyD', 'ArrowRight'];
-const ATTACK = ['Space'];
+const LEVEL_ACTIONS: readonly InputAction[] = ['up', 'down', 'left', 'right', 'attack'];
+const means = (code: string, action: InputAction) => keyActions(code).includes(action);
 
 /**
  * Keyboard and gamepad input, fed by the browser adapter (or by tests): WASD and the arrows give a
  * stick direction (diagonals normalised), a gamepad's left stick another, and Space or the gamepad's
  * south button fire the "attack" action. The on-screen joystick reads `stick` when it is not dragged.
+ * While the gate is shut (a panel owns the input, the level is paused) the stick reads centred and
+ * no attack fires; held keys are still followed, so their key-ups are not lost.
  */
 export class Controls {
   /** Gamepad stick values below this length count as centred. */
@@ -28,13 +28,28 @@ export class Controls {
   private gamepadReader: GamepadReader | null = null;
   private gamepadStick = new Vector2();
   private southWasPressed = false;
+  private gate: () => boolean = () => true;
+  /** True once the device has shown a touch (or says it has a touch screen). */
+  touchSeen = false;
 
-  /** A key went down (KeyboardEvent.code). Returns true when the key is one the game uses. */
+  /** Decides, at each read, whether the level takes game input now. */
+  setGate(gate: (() => boolean) | null): void {
+    this.gate = gate ?? (() => true);
+  }
+
+  get open(): boolean {
+    return this.gate();
+  }
+
+  /**
+   * A key went down (KeyboardEvent.code). Returns true when the level used it (so the page should
+   * not act on it too); with the gate shut nothing is used and the key keeps its page meaning.
+   */
   keyDown(code: string, repeat = false): boolean {
-    const known = this.isKnown(code);
-    if (ATTACK.includes(code) && !repeat && !this.down.has(code)) this.fireAttack();
+    const open = this.open;
+    if (open && means(code, 'attack') && !repeat && !this.down.has(code)) this.fireAttack();
     this.down.add(code);
-    return known;
+    return open && this.isKnown(code);
   }
 
   keyUp(code: string): boolean {
@@ -68,19 +83,21 @@ export class Controls {
       if (!pad || pad.connected === false) continue;
       const v = new Vector2(pad.axes[0] ?? 0, pad.axes[1] ?? 0);
       if (stick.isZero() && v.length >= this.deadZone) stick = v.length > 1 ? v.normalized() : v;
-      if (pad.buttons[0]?.pressed) south = true;
+      if (pad.buttons[GAMEPAD_BUTTON.south]?.pressed) south = true;
     }
     this.gamepadStick = stick;
-    if (south && !this.southWasPressed) this.fireAttack();
+    // Edges are followed while the gate is shut, so the press that closes a panel never strikes.
+    if (south && !this.southWasPressed && this.open) this.fireAttack();
     this.southWasPressed = south;
   }
 
   /** Keyboard direction (length 0 or 1) if any direction key is held, else the gamepad stick (0..1). */
   get stick(): Vector2 {
-    const held = (codes: string[]) => codes.some((c) => this.down.has(c));
+    if (!this.open) return new Vector2();
+    const held = (action: InputAction) => [...this.down].some((c) => means(c, action));
     const k = new Vector2(
-      (held(RIGHT) ? 1 : 0) - (held(LEFT) ? 1 : 0),
-      (held(DOWN) ? 1 : 0) - (held(UP) ? 1 : 0),
+      (held('right') ? 1 : 0) - (held('left') ? 1 : 0),
+      (held('down') ? 1 : 0) - (held('up') ? 1 : 0),
     );
     if (!k.isZero()) return k.normalized();
     return this.gamepadStick.clone();
@@ -98,12 +115,6 @@ export class Controls {
   }
 
   private isKnown(code: string): boolean {
-    return (
-      UP.includes(code) ||
-      DOWN.includes(code) ||
-      LEFT.includes(code) ||
-      RIGHT.includes(code) ||
-      ATTACK.includes(code)
-    );
+    return keyActions(code).some((a) => LEVEL_ACTIONS.includes(a));
   }
 }

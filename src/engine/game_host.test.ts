@@ -64,8 +64,17 @@ describe('attachGameToCanvas', () => {
     expect(canvas.rec.ops('setTransform')[0]!.args).toEqual([2, 0, 0, 2, 0, 0]);
     expect(canvas.rec.state.imageSmoothingEnabled).toBe(false);
 
-    canvas.dispatchEvent(event('pointerdown', { pointerId: 1, clientX: 60, clientY: 70 }));
+    canvas.dispatchEvent(
+      event('pointerdown', { pointerId: 1, clientX: 60, clientY: 70, pointerType: 'mouse' }),
+    );
     expect(taps).toEqual([new Vector2(50, 50)]);
+    // A mouse is no touch: the touch controls stay hidden until a finger comes.
+    expect(game.controls.touchSeen).toBe(false);
+    canvas.dispatchEvent(
+      event('pointerdown', { pointerId: 3, clientX: 60, clientY: 70, pointerType: 'touch' }),
+    );
+    expect(game.controls.touchSeen).toBe(true);
+    canvas.dispatchEvent(event('pointerup', { pointerId: 3, clientX: 60, clientY: 70 }));
     const down = event('keydown', { code: 'KeyD', repeat: false });
     keys.dispatchEvent(down);
     expect(down.defaultPrevented).toBe(true);
@@ -75,7 +84,7 @@ describe('attachGameToCanvas', () => {
     expect(scheduler.next).toBeNull();
     canvas.dispatchEvent(event('pointerdown', { pointerId: 2, clientX: 60, clientY: 70 }));
     keys.dispatchEvent(event('keyup', { code: 'KeyD' }));
-    expect(taps).toHaveLength(1);
+    expect(taps).toHaveLength(2);
     expect(game.controls.stick).toEqual(new Vector2(1, 0)); // listener gone
     expect(game.context).toBeNull();
   });

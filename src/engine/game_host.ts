@@ -2,6 +2,13 @@ import { FrameLoop, type FrameScheduler } from './frame_loop';
 import type { Game } from './game';
 import { Vector2 } from './vector2';
 
+/** Set once a touch has been seen on this page; later levels show their touch controls at once. */
+let pageTouchSeen = false;
+
+function deviceHasTouchScreen(): boolean {
+  return typeof navigator !== 'undefined' && (navigator.maxTouchPoints ?? 0) > 0;
+}
+
 export interface AttachOptions {
   /** Defaults to `window.devicePixelRatio`. */
   devicePixelRatio?: number;
@@ -51,6 +58,22 @@ export function attachGameToCanvas(
     cleanups.push(() => target.removeEventListener(type, fn, opts));
   };
 
+  const sawTouch = () => {
+    pageTouchSeen = true;
+    game.controls.touchSeen = true;
+  };
+  if (pageTouchSeen || deviceHasTouchScreen()) sawTouch();
+  if (typeof window !== 'undefined') {
+    listen(
+      window,
+      'pointerdown',
+      (ev) => {
+        if ((ev as PointerEvent).pointerType === 'touch') sawTouch();
+      },
+      { capture: true, passive: true },
+    );
+  }
+
   const toCanvas = (e: PointerEvent) => {
     const r = canvas.getBoundingClientRect();
     return new Vector2(e.clientX - r.left, e.clientY - r.top);
@@ -58,6 +81,7 @@ export function attachGameToCanvas(
   listen(canvas, 'pointerdown', (ev) => {
     const e = ev as PointerEvent;
     e.preventDefault();
+    if (e.pointerType === 'touch') sawTouch();
     canvas.setPointerCapture?.(e.pointerId);
     game.pointers.down(e.pointerId, toCanvas(e));
   });

@@ -145,4 +145,38 @@ describe('Controls', () => {
     game.tick(0);
     expect(attacks).toBe(3);
   });
+
+  it('with the gate shut: no attack, a centred stick, keys left to the page; held keys survive it', async () => {
+    const { game, joystick } = await hud();
+    let attacks = 0;
+    game.controls.onAttack(() => attacks++);
+    let open = false;
+    game.controls.setGate(() => open);
+    expect(game.controls.keyDown('Space')).toBe(false);
+    expect(game.controls.keyDown('KeyD')).toBe(false);
+    expect(attacks).toBe(0);
+    expect(joystick.relativeDelta).toEqual(new Vector2(0, 0));
+    open = true;
+    // D was held through the panel: it steers once the panel is gone; Space needs a new press.
+    expect(joystick.relativeDelta).toEqual(new Vector2(1, 0));
+    game.controls.keyDown('Space', true);
+    expect(attacks).toBe(0);
+    game.controls.keyUp('Space');
+    expect(game.controls.keyDown('Space')).toBe(true);
+    expect(attacks).toBe(1);
+
+    // The south button pressed to close a panel does not strike when the panel is gone.
+    let pressed = true;
+    game.controls.setGamepadReader(() => [{ axes: [0, 0], buttons: [{ pressed }] }]);
+    open = false;
+    game.tick(0);
+    open = true;
+    game.tick(0);
+    expect(attacks).toBe(1);
+    pressed = false;
+    game.tick(0);
+    pressed = true;
+    game.tick(0);
+    expect(attacks).toBe(2);
+  });
 });

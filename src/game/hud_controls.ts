@@ -3,6 +3,7 @@ import { Anchor } from '../engine/anchor';
 import type { EngineImage } from '../engine/canvas_factory';
 import { CircleComponent } from '../engine/circle_component';
 import { withOpacity } from '../engine/color';
+import { Component } from '../engine/component';
 import { JoystickComponent } from '../engine/joystick_component';
 import { Paint } from '../engine/paint';
 import { Vector2 } from '../engine/vector2';
@@ -10,6 +11,21 @@ import type { MyGame } from './my_game';
 import { RoundImageButtonComponent } from './round_image_button_component';
 
 export const ATTACK_IMAGE = 'attack (2).png';
+
+/**
+ * Holds the touch controls in HUD coordinates and draws them only once the device has shown a
+ * touch: a desktop played by keyboard or gamepad keeps a clear screen. Taps still reach them, so
+ * the first touch on the stick already steers.
+ */
+export class TouchControlsLayer extends Component {
+  get shown(): boolean {
+    return this.findGame()?.controls.touchSeen ?? false;
+  }
+
+  override renderTree(ctx: CanvasRenderingContext2D): void {
+    if (this.shown) super.renderTree(ctx);
+  }
+}
 
 /**
  * Makes the stick and the attack button and puts them in the HUD. Space and the gamepad's south
@@ -33,6 +49,8 @@ export function buildControls(game: MyGame, screen: Vector2, attackImage: Engine
   game.joystick = joystick;
   game.attackButton = button;
   game.controls.onAttack(attack);
-  game.hud.add(joystick);
-  game.hud.add(button);
+  const layer = new TouchControlsLayer();
+  layer.add(joystick);
+  layer.add(button);
+  game.hud.add(layer);
 }

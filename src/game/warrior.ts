@@ -256,9 +256,10 @@ export class Warrior extends SpriteAnimationGroupComponent<WarriorState> {
       setTimeout(() => this.removeFromParent(), WARRIOR.removalAfterDeathMs);
       return;
     }
+    // A first hit starts a full 0.5 s reaction, even when the clock still holds the time of a
+    // finished stroke; a hit during the reaction leaves its clock running.
+    if (!this.isHurt) this.stateTimer = 0;
     this.isHurt = true;
-    // The reaction lasts its full 0.5 s even when the clock still holds the time of a finished stroke.
-    this.stateTimer = 0;
     this.showHealthBar = true;
     this.healthBarTimer = 0;
     if (host) playQuietly(() => host.audioService.playHurtSound(), 'hurt sound');

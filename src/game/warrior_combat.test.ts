@@ -206,6 +206,24 @@ describe('taking hits', () => {
     expect(warrior.position.x).toBeGreaterThan(x);
   });
 
+  it('a second hit during the reaction counts but does not restart its 0.5 s', async () => {
+    const { level, warrior } = await warriorInTestLevel(AT);
+    setKnob(level, new Vector2(1, 0));
+    warrior.takeDamage();
+    const x = warrior.position.x;
+    for (let i = 0; i < 3; i++) level.tick(0.1);
+    warrior.takeDamage();
+    expect(warrior.health).toBe(60);
+    level.tick(0.1);
+    expect(warrior.isHurt).toBe(true);
+    // 0.5 s after the first hit the reaction ends, not 0.5 s after the second.
+    level.tick(0.1);
+    expect(warrior.isHurt).toBe(false);
+    expect(warrior.current).toBe(WarriorState.idle);
+    level.tick(0.05);
+    expect(warrior.position.x).toBeGreaterThan(x);
+  });
+
   it('shows "-20" in the damage style at (30, 0) for 500 ms, mirrored when facing left', async () => {
     const { level, warrior } = await warriorInTestLevel(AT);
     setKnob(level, new Vector2(-1, 0));

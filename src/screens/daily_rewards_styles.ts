@@ -197,8 +197,11 @@ export const dailyRewardsStyles = html`<style>
     font-size: 6px;
     font-weight: bold;
   }
+  /* The hint stays inside the bar it is drawn over: it wraps to two lines there when one is too long. */
   .dr-tap {
-    white-space: nowrap;
+    left: var(--dr-bar-inset);
+    right: var(--dr-bar-inset);
+    --dr-bar-inset: 8px;
   }
   /* The smallest phones leave a box too narrow for the bar's insets and the one-line hint. */
   @container (width < 64px) {
@@ -212,7 +215,9 @@ export const dailyRewardsStyles = html`<style>
       height: 12px;
     }
     .dr-tap {
-      white-space: normal;
+      --dr-bar-inset: 2px;
+      /* "TAP TO", the longer line, fits the narrow bar. */
+      font-size: min(6px, calc((100cqw - 6px) / 6));
     }
   }
   @container (height < 76px) {

@@ -240,3 +240,79 @@ describe('GamePage', () => {
     expect(h.nav.currentScreen).toBe(fresh);
   });
 });
+
+describe('GamePage input', () => {
+  const key = (code: string) => {
+    const e = new KeyboardEvent('keydown', { code, bubbles: true, cancelable: true });
+    document.dispatchEvent(e);
+    return e;
+  };
+
+  it('a spinner shows while the level loads and goes once it has', async () => {
+    const h = setUp();
+    void h.nav.push(new GamePage(1, h.deps));
+    expect(h.root.querySelector('.mv-level-loading [role="progressbar"]')).not.toBeNull();
+    await openLevel(h, 1);
+    await flush();
+    expect(h.root.querySelector('.mv-level-loading')).toBeNull();
+  });
+
+  it('the level takes game input only while no panel lies over it and it runs', async () => {
+    const h = setUp();
+    const { page } = await openLevel(h, 1);
+    const owns = () => page._game.controls.open;
+    expect(owns()).toBe(false); // briefing
+    expect(h.root.ownerDocument.activeElement).toBe(button(h.root, 'continue'));
+    button(h.root, 'continue').click();
+    await flush();
+    expect(owns()).toBe(true);
+
+    // P and Escape pause and resume; the panel owns the keys meanwhile.
+    for (const code of ['KeyP', 'Escape']) {
+      expect(key(code).defaultPrevented).toBe(true);
+      expect(panel(h.root, 'pause')).not.toBeNull();
+      expect(owns()).toBe(false);
+      expect(page._game.isPaused).toBe(true);
+      key(code);
+      await flush();
+      expect(panel(h.root, 'pause')).toBeNull();
+      expect(page._game.isPaused || page._game.paused).toBe(false);
+      expect(owns()).toBe(true);
+    }
+    // Space in the running level belongs to the game, not to a button of the page.
+    expect(key('Space').defaultPrevented).toBe(true);
+
+    // The exit question keeps the level running but owns the keys.
+    h.back.press();
+    await flush();
+    expect(panel(h.root, 'exit')).not.toBeNull();
+    expect(page._game.paused).toBe(false);
+    expect(owns()).toBe(false);
+    key('Escape');
+    await flush();
+    expect(panel(h.root, 'exit')).toBeNull();
+    expect(page.mounted).toBe(true);
+    expect(owns()).toBe(true);
+  });
+
+  it('game over closes an open exit question first ("No"): one live panel', async () => {
+    const h = setUp();
+    const { page } = await openLevel(h, 1);
+    button(h.root, 'continue').click();
+    await flush();
+    h.back.press();
+    await flush();
+    expect(panel(h.root, 'exit')).not.toBeNull();
+    page._game.showGameOver();
+    await flush();
+    expect(panel(h.root, 'exit')).toBeNull();
+    expect(h.root.querySelectorAll('.mv-barrier')).toHaveLength(1);
+    expect(panel(h.root, 'gameOver')).not.toBeNull();
+    expect(page.mounted).toBe(true);
+    expect(page._game.controls.open).toBe(false);
+    // Escape does not close game over; Enter is left to the focused button.
+    key('Escape');
+    expect(panel(h.root, 'gameOver')).not.toBeNull();
+    expect(h.root.ownerDocument.activeElement).toBe(button(h.root, 'restart'));
+  });
+});

@@ -4,6 +4,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { getCloud } from '../cloud/cloud_app';
 import type { Game } from '../engine/game';
+import type { InputAction } from '../engine/input_map';
 import { MyGame } from '../game/my_game';
 import type {
   BriefingPanel,
@@ -20,6 +21,7 @@ import { TtsService } from '../services/tts_service';
 import { UserService } from '../services/user_service';
 import { Screen, State } from '../ui/screen';
 import { briefingTemplate, exitConfirmationTemplate, resultPanelTemplate } from './game_page_panels';
+import { levelLoadingTemplate } from './level_loading';
 
 /** Runs a game on the screen's canvas; returns the function that stops it for good. */
 export type GameAttacher = (game: Game, canvas: HTMLCanvasElement) => () => void;
@@ -66,6 +68,10 @@ export class _GamePageState extends State<GamePage> implements GameScreenContext
   overlayServices!: OverlayServices;
   private _stopLifecycle: (() => void) | null = null;
   private _detachGame: (() => void) | null = null;
+  /** False until the level has loaded; a spinner shows meanwhile. */
+  _levelReady = false;
+  /** Closes the open exit question with "No"; null while none is open. */
+  private _closeExitQuestion: (() => void) | null = null;
 
   override initState(): void {
     const deps = this.screen.deps;
@@ -79,6 +85,30 @@ export class _GamePageState extends State<GamePage> implements GameScreenContext
     const create = deps.createGame ?? ((level, audioService) => new MyGame(level, { audioService }));
     this._game = create(this.screen.levelNumber, this._audioService);
     this._game.screenContext = this;
+    // The level takes game input only while no panel lies over it and it runs.
+    this._game.controls.setGate(() => this._levelOwnsInput());
+    this._game.loaded.then(
+      () => this.setState(() => (this._levelReady = true)),
+      // A level that fails to load logs it where it is loaded; the spinner goes all the same.
+      () => this.setState(() => (this._levelReady = true)),
+    );
+  }
+
+  _levelOwnsInput(): boolean {
+    const game = this._game;
+    return this.mounted && this.navigator.isTop(this) && !game.paused && !game.isPaused && !game.isGameOver;
+  }
+
+  /**
+   * Keys and buttons while no panel is open: Escape, P and Start pause; east asks to leave; every
+   * other key belongs to the level (the game's own controls read them), never to the page.
+   */
+  override onInput(actions: readonly InputAction[]): boolean {
+    if (actions.includes('pause')) {
+      if (this._levelReady && !this._game.isGameOver) this._onPausePressed();
+      return true;
+    }
+    return !actions.includes('back');
   }
 
   async _initializeAudio(): Promise<void> {
@@ -98,6 +128,7 @@ export class _GamePageState extends State<GamePage> implements GameScreenContext
       >
         <img src="assets/images/pause.png" width="40" height="40" alt="" />
       </button>
+      ${this._levelReady ? null : levelLoadingTemplate(this.screen.levelNumber)}
     </div>`;
   }
 
@@ -140,17 +171,20 @@ export class _GamePageState extends State<GamePage> implements GameScreenContext
   /** The back button asks first; the level keeps running behind the question. */
   override async willPop(): Promise<boolean> {
     const answer = await this.navigator.showDialog<boolean>(
-      (close) =>
-        exitConfirmationTemplate(
+      (close) => {
+        this._closeExitQuestion = () => close(false);
+        return exitConfirmationTemplate(
           () => close(false),
           // The screen closes once the music has stopped.
           () =>
             void this._audioService.stopBackgroundMusic().then(() => {
               if (this.mounted && this.navigator.isShown(this)) close(true);
             }),
-        ),
+        );
+      },
       { barrierDismissible: true },
     );
+    this._closeExitQuestion = null;
     return answer === true;
   }
 
@@ -167,9 +201,16 @@ export class _GamePageState extends State<GamePage> implements GameScreenContext
   }
 
   async showResultPanel(panel: ResultPanel): Promise<PanelAction | null> {
+    // Game over and victory end the level: an open exit question is answered "No" first, so only
+    // one panel is ever live.
+    if (panel.kind !== 'pause') this._closeExitQuestion?.();
     const action = await this.navigator.showDialog<PanelAction>(
       (close) => resultPanelTemplate(panel, (chosen) => close(chosen)),
-      { barrierDismissible: panel.barrierDismissible },
+      {
+        barrierDismissible: panel.barrierDismissible,
+        // The keys that paused resume; Escape and the east button close it the same way.
+        keyResults: panel.kind === 'pause' ? { pause: 'resume', back: 'resume' } : undefined,
+      },
     );
     return action ?? null;
   }

@@ -104,6 +104,7 @@ export class _UsernameState extends State<Username> {
             autocorrect="off"
             spellcheck="false"
             enterkeyhint="go"
+            autofocus
             @input=${(e: Event) => this._onInput(e)}
           />
         </div>

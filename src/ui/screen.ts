@@ -1,7 +1,10 @@
 // The shape every screen shares: a screen object holds its configuration, its state object holds
 // everything that changes, draws itself with lit-html and releases what it holds in `dispose`.
 import { render, type TemplateResult } from 'lit-html';
+import type { InputAction } from '../engine/input_map';
 import type { Navigator } from './navigator';
+
+export type InputSource = 'keyboard' | 'gamepad';
 
 export abstract class Screen {
   abstract createState(): State<Screen>;
@@ -30,6 +33,14 @@ export abstract class State<S extends Screen = Screen> {
    */
   async willPop(): Promise<boolean> {
     return true;
+  }
+
+  /**
+   * A key or gamepad button, by its meanings (most specific first), while this screen is on top.
+   * Return true to take it; by default the navigator moves the focus, presses and goes back.
+   */
+  onInput(_actions: readonly InputAction[], _source: InputSource): boolean {
+    return false;
   }
 
   /** Releases timers, listeners and controllers. Nothing is drawn afterwards. */

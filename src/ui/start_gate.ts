@@ -1,6 +1,8 @@
 // The first "tap to start" cover. Browsers play sound and grant full screen only from inside a
-// user gesture, so the app waits here for one tap (or Enter / Space) before its intro plays.
+// user gesture, so the app waits here for one tap (or Enter / Space, or a gamepad's south button)
+// before its intro plays.
 import { html, render, type TemplateResult } from 'lit-html';
+import { browserGamepads, GamepadMenuInput } from './gamepad_menu_input';
 
 export const START_GATE_BACKGROUND = 'assets/images/dungeon_background.jpg';
 export const START_GATE_TITLE = 'assets/images/menu.png';
@@ -27,9 +29,17 @@ export function startGateTemplate(onTap: () => void): TemplateResult {
 export function showStartGate(host: HTMLElement, onGesture: () => void): Promise<void> {
   return new Promise<void>((resolve) => {
     let done = false;
+    // A gamepad's south (or Start) button starts too, for players who hold only a pad.
+    const reader = browserGamepads();
+    const pads = reader
+      ? new GamepadMenuInput((actions) => {
+          if (actions.includes('activate') || actions.includes('pause')) tap();
+        }, reader)
+      : null;
     const tap = () => {
       if (done) return;
       done = true;
+      pads?.stop();
       try {
         onGesture();
       } finally {
@@ -39,6 +49,7 @@ export function showStartGate(host: HTMLElement, onGesture: () => void): Promise
     };
     render(startGateTemplate(tap), host);
     host.querySelector<HTMLButtonElement>('.mv-start-gate')?.focus({ preventScroll: true });
+    pads?.start();
   });
 }
 
