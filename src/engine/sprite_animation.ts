@@ -76,6 +76,7 @@ export class SpriteAnimation {
   update(dt: number): void {
     if (this._done || dt <= 0) return;
     this.clock += dt;
+    if (this.clock < this.currentFrame.stepTime) return;
     // Each pass consumes at least one frame's time, so a zero step time cannot spin forever.
     let guard = this.frames.length * 2 + Math.ceil(dt / Math.max(1e-6, this.minStep()));
     while (this.clock >= this.currentFrame.stepTime && guard-- > 0) {
