@@ -6,7 +6,6 @@ import { getApp, getApps, initializeApp, deleteApp, type FirebaseApp } from 'fir
 import { getAuth, signInAnonymously, type Auth } from 'firebase/auth';
 import {
   child,
-  get,
   getDatabase,
   onValue,
   ref,
@@ -35,6 +34,8 @@ import type {
 } from './cloud_types';
 import type { FirebaseConfig } from './firebase_config';
 
+const DEFAULT_APP_NAME = '[DEFAULT]';
+
 function snapshotOf(snap: DataSnapshot): CloudSnapshot {
   return { key: snap.key, exists: snap.exists(), value: snap.exists() ? (snap.val() as CloudValue) : null };
 }
@@ -62,8 +63,16 @@ class FirebaseRef implements CloudRef {
     return new FirebaseRef(child(this.fb, rel), this.path ? `${this.path}/${rel}` : rel);
   }
 
-  async get(): Promise<CloudSnapshot> {
-    return snapshotOf(await get(this.fb));
+  /**
+   * One read of the node, as a listener that stops after its first value: one round trip, the
+   * same as the SDK's get(), which itself answers through such a listener. Unlike get() it is
+   * served by every server that speaks the realtime protocol, so the game reads the way its
+   * tests do; offline both wait for the connection (the call deadline bounds that).
+   */
+  get(): Promise<CloudSnapshot> {
+    return new Promise<CloudSnapshot>((resolve, reject) => {
+      onValue(this.fb, (snap) => resolve(snapshotOf(snap)), reject, { onlyOnce: true });
+    });
   }
 
   async once(_eventType: 'value'): Promise<CloudEvent> {
@@ -113,6 +122,26 @@ class FirebaseRef implements CloudRef {
   }
 }
 
+export interface FirebaseCloudOptions {
+  /** A named app of its own, beside the default one (several clients in one process). */
+  appName?: string;
+  /** Sign-in to use instead of Firebase Authentication (tests against a local server). */
+  auth?: CloudAuth;
+}
+
+function firebaseAuth(fbAuth: Auth): CloudAuth {
+  return {
+    async signInAnonymously(): Promise<CloudCredential> {
+      // A returning browser has a stored session: keep its uid, which the rules tie the
+      // player's records to, instead of making a stranger of it.
+      await fbAuth.authStateReady();
+      if (fbAuth.currentUser) return { user: { uid: fbAuth.currentUser.uid } };
+      const credential = await signInAnonymously(fbAuth);
+      return { user: credential.user ? { uid: credential.user.uid } : null };
+    },
+  };
+}
+
 export class FirebaseCloud implements Cloud {
   readonly kind = 'firebase';
   readonly database: CloudDatabase;
@@ -121,7 +150,7 @@ export class FirebaseCloud implements Cloud {
   private constructor(
     private readonly app: FirebaseApp,
     db: Database,
-    fbAuth: Auth,
+    auth: CloudAuth,
   ) {
     this.database = {
       ref: (path = '') => {
@@ -130,25 +159,23 @@ export class FirebaseCloud implements Cloud {
         return new FirebaseRef(clean ? ref(db, clean) : ref(db), clean);
       },
     };
-    this.auth = {
-      async signInAnonymously(): Promise<CloudCredential> {
-        // A returning browser has a stored session: keep its uid, which the rules tie the
-        // player's records to, instead of making a stranger of it.
-        await fbAuth.authStateReady();
-        if (fbAuth.currentUser) return { user: { uid: fbAuth.currentUser.uid } };
-        const credential = await signInAnonymously(fbAuth);
-        return { user: credential.user ? { uid: credential.user.uid } : null };
-      },
-    };
+    this.auth = auth;
   }
 
-  /** Uses the default app when one exists, else initialises it with `config`. */
-  static async create(config: FirebaseConfig): Promise<FirebaseCloud> {
-    const app = getApps().length > 0 ? getApp() : initializeApp(config);
-    const fbAuth = getAuth(app);
-    // Wait for a stored session, so the first writes already carry its identity.
-    await fbAuth.authStateReady();
-    return new FirebaseCloud(app, getDatabase(app), fbAuth);
+  /** Uses the app of that name (the default one) when it exists, else initialises it with `config`. */
+  static async create(config: FirebaseConfig, options: FirebaseCloudOptions = {}): Promise<FirebaseCloud> {
+    const name = options.appName ?? DEFAULT_APP_NAME;
+    const app = getApps().some((a) => a.name === name)
+      ? getApp(name)
+      : initializeApp(config, options.appName === undefined ? {} : { name });
+    let auth = options.auth;
+    if (!auth) {
+      const fbAuth = getAuth(app);
+      // Wait for a stored session, so the first writes already carry its identity.
+      await fbAuth.authStateReady();
+      auth = firebaseAuth(fbAuth);
+    }
+    return new FirebaseCloud(app, getDatabase(app), auth);
   }
 
   async close(): Promise<void> {
