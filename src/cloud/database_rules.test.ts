@@ -19,6 +19,7 @@ const PLAYER_FIELDS = [
   'streakCount',
   'lastClaimDate',
   'lastClaimedDay',
+  'lastAwardId',
 ];
 const DEVICE_FIELDS = ['username', 'uid', 'deviceId', 'createdAt', 'coins'];
 

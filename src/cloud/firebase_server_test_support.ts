@@ -66,8 +66,11 @@ export class LocalFirebaseServer {
     };
   }
 
-  /** A new client (an app of its own), once it is connected. */
-  async connect(auth: CloudAuth = standInAuth): Promise<FirebaseCloud> {
+  /**
+   * A new client (an app of its own), once it is connected; with `waitForConnection` false at
+   * once, as a page that starts while the server is down.
+   */
+  async connect(auth: CloudAuth = standInAuth, waitForConnection = true): Promise<FirebaseCloud> {
     const cloud = await FirebaseCloud.create(this.config, { appName: `client-${++clientCount}`, auth });
     this.clients.add(cloud);
     const close = cloud.close.bind(cloud);
@@ -75,7 +78,7 @@ export class LocalFirebaseServer {
       this.clients.delete(cloud);
       await close();
     };
-    await this.connected(cloud, true);
+    if (waitForConnection) await this.connected(cloud, true);
     return cloud;
   }
 
@@ -92,8 +95,7 @@ export class LocalFirebaseServer {
 
   /** What the server holds at `path`, read on the server's side. */
   async value(path = ''): Promise<CloudValue | null> {
-    if (!this.server) return this.kept;
-    const all = (await this.server.getValue()) as CloudValue | null;
+    const all = this.server ? ((await this.server.getValue()) as CloudValue | null) : this.kept;
     return path
       .split('/')
       .filter(Boolean)

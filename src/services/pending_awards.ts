@@ -1,0 +1,160 @@
+// Coin awards on their way to the cloud. Every award is first kept on the device with an id of
+// its own, then sent; it leaves the queue only once the cloud has taken it. An award made
+// offline therefore survives a reload and is sent when the connection returns, and since the
+// player record remembers the last id it took, sending one again never pays twice.
+// Awards go oldest first, one at a time: one that is refused (no connection, or the rules'
+// pacing) stays queued, holds back the later ones and is tried again later.
+
+import type { CloudRef, Unsubscribe } from '../cloud/cloud_types';
+import { debugLog } from '../platform/debug_log';
+import { getCloud } from '../cloud/cloud_app';
+import { openDeviceQueue, type DurableQueue, type Queued } from '../platform/durable_queue';
+import { CoinService, type AwardOutcome } from './coin_service';
+
+export interface PendingCoinAward {
+  readonly kind: 'coins';
+  readonly uid: string;
+  readonly amount: number;
+}
+
+export type PendingAward = PendingCoinAward;
+
+/** Where queued awards go: the coin service over the cloud. */
+export interface AwardSender {
+  updateUserCoins(uid: string, amount: number, awardId?: string): Promise<AwardOutcome>;
+}
+
+export type AwardResult = 'applied' | 'queued';
+
+export const PENDING_AWARDS_DB = 'murkvault-pending-awards';
+/** While something waits and the connection stays up (a refusal), the next try comes after this. */
+export const RETRY_MS = 10_000;
+
+export interface PendingAwardsOptions {
+  queue: Promise<DurableQueue<PendingAward>>;
+  sender: () => AwardSender;
+  retryMs?: number;
+}
+
+export class PendingAwards {
+  static _instance: PendingAwards | undefined;
+
+  /** The device's queue, sending through the process's cloud app. */
+  static get instance(): PendingAwards {
+    return (PendingAwards._instance ??= new PendingAwards({
+      queue: openDeviceQueue<PendingAward>(PENDING_AWARDS_DB),
+      sender: () => new CoinService(getCloud().database.ref()),
+    }));
+  }
+
+  private readonly listeners = new Set<() => void>();
+  private sending: Promise<void> | null = null;
+  private again = false;
+  private retry: ReturnType<typeof setTimeout> | null = null;
+  private stopWatching: Unsubscribe | null = null;
+  private disposed = false;
+
+  constructor(private readonly options: PendingAwardsOptions) {}
+
+  /**
+   * Keeps the award, then sends what waits. "queued" when it could not be sent yet; it goes
+   * later by itself. A device that cannot keep it sends it directly, as one plain award.
+   */
+  async award(uid: string, amount: number): Promise<AwardResult> {
+    let entry: Queued<PendingAward>;
+    try {
+      entry = await (await this.options.queue).add({ kind: 'coins', uid, amount });
+    } catch (error) {
+      debugLog(`Error queueing award: ${String(error)}`);
+      await this.options.sender().updateUserCoins(uid, amount);
+      return 'applied';
+    }
+    this.changed();
+    await this.send();
+    const waiting = await (await this.options.queue).list();
+    return waiting.some((e) => e.id === entry.id) ? 'queued' : 'applied';
+  }
+
+  /** Coins of `uid` that wait to be sent. */
+  async pendingCoins(uid: string): Promise<number> {
+    const waiting = await (await this.options.queue).list();
+    return waiting.filter((e) => e.uid === uid).reduce((sum, e) => sum + e.amount, 0);
+  }
+
+  /** Calls `listener` whenever an award joins or leaves the queue. */
+  subscribe(listener: () => void): Unsubscribe {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Sends what waits now, and again whenever the database's connection comes back. */
+  watchConnection(connected: CloudRef): void {
+    this.stopWatching?.();
+    this.stopWatching = connected.onValue(
+      (snapshot) => {
+        if (snapshot.value === true) void this.send();
+      },
+      (error) => debugLog(`Error watching the connection: ${String(error)}`),
+    );
+    void this.send();
+  }
+
+  /** Sends the queued awards, oldest first; one send at a time, however often it is asked. */
+  send(): Promise<void> {
+    if (this.sending) {
+      this.again = true;
+      return this.sending;
+    }
+    this.sending = (async () => {
+      try {
+        do {
+          this.again = false;
+          await this.sendAll();
+        } while (this.again && !this.disposed);
+      } finally {
+        this.sending = null;
+      }
+    })();
+    return this.sending;
+  }
+
+  private async sendAll(): Promise<void> {
+    const queue = await this.options.queue;
+    for (const entry of await queue.list()) {
+      if (this.disposed) return;
+      try {
+        const outcome = await this.options.sender().updateUserCoins(entry.uid, entry.amount, entry.id);
+        if (outcome === 'alreadyApplied') debugLog(`Award ${entry.id} was applied before`);
+      } catch (error) {
+        debugLog(`Award ${entry.id} waits to be sent: ${String(error)}`);
+        this.retryLater();
+        return;
+      }
+      await queue.remove(entry.id);
+      this.changed();
+    }
+  }
+
+  private retryLater(): void {
+    if (this.retry !== null || this.disposed) return;
+    this.retry = setTimeout(() => {
+      this.retry = null;
+      void this.send();
+    }, this.options.retryMs ?? RETRY_MS);
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Stops watching and retrying; a send under way ends after its current award. */
+  async dispose(): Promise<void> {
+    this.disposed = true;
+    this.stopWatching?.();
+    this.stopWatching = null;
+    if (this.retry !== null) clearTimeout(this.retry);
+    this.retry = null;
+    await this.sending;
+    (await this.options.queue).close();
+  }
+}
