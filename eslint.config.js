@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import layerRules from './tools/lint/layer_rules.js';
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'public/', 'e2e/artifacts/', 'coverage/', '.cache/'] },
@@ -9,18 +10,27 @@ export default tseslint.config(
   {
     languageOptions: {
       globals: { ...globals.browser, ...globals.node },
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
+    plugins: { murkvault: layerRules },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+      'murkvault/layer-imports': 'error',
     },
   },
   {
     // Game rules must run in Node: only the engine and platform adapters may reach the browser.
     files: ['src/game/**/*.ts', 'src/components/**/*.ts', 'src/services/**/*.ts'],
-    languageOptions: { globals: { ...globals.es2021 } },
-    rules: {
-      'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'navigator'],
-    },
+    rules: { 'murkvault/no-browser-globals': 'error' },
+  },
+  {
+    // The lint set-up itself is plain JavaScript outside the TypeScript project.
+    files: ['**/*.js'],
+    ...tseslint.configs.disableTypeChecked,
   },
 );

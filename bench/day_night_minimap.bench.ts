@@ -31,7 +31,7 @@ class CountingLamp extends PositionComponent implements LevelStreetLight {
 function dayNightHost(lamps: CountingLamp[]): DayNightHost & { player: PositionComponent } {
   const container = new RectangleComponent({ size: new Vector2(126, 35) });
   const dayIcon = new PositionComponent();
-  void container.add(dayIcon);
+  container.add(dayIcon);
   const lightGrid = new Map<string, LevelStreetLight[]>();
   for (const lamp of lamps) {
     const key = `${Math.floor(lamp.position.x / 160)},${Math.floor(lamp.position.y / 160)}`;

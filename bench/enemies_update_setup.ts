@@ -12,7 +12,6 @@ import {
   GID,
   StandingPlayer,
   startLevel,
-  type FixtureCells,
 } from '../src/game/my_game_test_support';
 
 export const DT = 1 / 60;
@@ -50,7 +49,7 @@ export function hallTmx(): string {
   for (let i = 0; i < HALL; i++)
     walls.push([i, 0, GID.wall], [i, HALL - 1, GID.wall], [0, i, GID.wall], [HALL - 1, i, GID.wall]);
   for (let c = 8; c < HALL - 2; c += 4) for (let r = 8; r < HALL - 2; r += 4) walls.push([c, r, GID.wall]);
-  return fixtureTmx(HALL, HALL, { Wall: walls as FixtureCells });
+  return fixtureTmx(HALL, HALL, { Wall: walls });
 }
 
 /**

@@ -41,7 +41,8 @@ export async function measure(
 }
 
 export function report(m: Measure): void {
-  const value = m.medianMicros >= 1000 ? `${(m.medianMicros / 1000).toFixed(2)} ms` : `${m.medianMicros.toFixed(1)} µs`;
+  const value =
+    m.medianMicros >= 1000 ? `${(m.medianMicros / 1000).toFixed(2)} ms` : `${m.medianMicros.toFixed(1)} µs`;
   console.log(`${m.name.padEnd(60)} median ${value.padStart(12)}  (${m.runs} runs)`);
 }
 

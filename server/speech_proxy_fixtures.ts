@@ -52,9 +52,10 @@ export async function startFakeUpstream(): Promise<FakeUpstream> {
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const { port } = server.address() as AddressInfo;
-  return Object.assign(upstream, {
+  const fake: FakeUpstream = Object.assign(upstream, {
     url: `http://127.0.0.1:${port}`,
     requests,
     close: () => new Promise<void>((done) => server.close(() => done())),
-  }) as FakeUpstream;
+  });
+  return fake;
 }

@@ -108,7 +108,7 @@ export class Army extends BaseEnemy {
   }
 
   override async onLoad(): Promise<void> {
-    super.onLoad();
+    await super.onLoad();
     const folder = `Army_${this.type}`;
     const images = this.host?.images ?? this.findGame()?.images;
     if (!images) {
@@ -134,7 +134,7 @@ export class Army extends BaseEnemy {
       ]);
       this.current = EnemyState.idle;
       debugLog(`${folder} animations initialized successfully`);
-      void this.add(
+      this.add(
         new RectangleHitbox({
           position: new Vector2(8, 8),
           size: new Vector2(this.size.x - 16, this.size.y - 16),

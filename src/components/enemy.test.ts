@@ -218,7 +218,7 @@ describe('striking', () => {
     }
     minotaur.attack();
     expect(minotaur.current).toBe(EnemyState.attack);
-    expect(level.player!.hits).toBe(hit ? 1 : 0);
+    expect(level.player.hits).toBe(hit ? 1 : 0);
     await runFrames(level, 1, 1 / 60, clock);
     expect(level.sounds).toContain('sword slash.mp3');
   });

@@ -113,7 +113,7 @@ export class BaseEnemy extends SpriteAnimationGroupComponent<EnemyState> {
   override onLoad(): void | Promise<void> {
     void this.host;
     // No rule reads enemy hitboxes; passive ones keep enemy-against-enemy pairs out of the collision pass.
-    void this.add(
+    this.add(
       new RectangleHitbox({
         position: new Vector2(4, 4),
         size: new Vector2(this.size.x - 8, this.size.y - 8),
@@ -130,8 +130,8 @@ export class BaseEnemy extends SpriteAnimationGroupComponent<EnemyState> {
       size: new Vector2(ENEMY.barWidth, ENEMY.barHeight),
       paint: new Paint({ color: 0xffff0000 }),
     });
-    void this.add(this.healthBarBackground);
-    void this.add(this.healthBar);
+    this.add(this.healthBarBackground);
+    this.add(this.healthBar);
     this._barsAttached = true;
   }
 
@@ -310,7 +310,7 @@ export class BaseEnemy extends SpriteAnimationGroupComponent<EnemyState> {
   /** A floating damage number that leaves after 500 ms if it is still shown. */
   protected showDamage(text: string, local: Vector2): void {
     const label = damageText(text, local, this.facingLeft);
-    void this.add(label);
+    this.add(label);
     setTimeout(() => {
       if (label.parent === this) label.removeFromParent();
     }, DAMAGE_TEXT_MS);
@@ -336,8 +336,8 @@ export class BaseEnemy extends SpriteAnimationGroupComponent<EnemyState> {
     if (!this.healthBar || this._barsAttached === this.showHealthBar) return;
     this._barsAttached = this.showHealthBar;
     if (this.showHealthBar) {
-      void this.add(this.healthBarBackground);
-      void this.add(this.healthBar);
+      this.add(this.healthBarBackground);
+      this.add(this.healthBar);
     } else {
       this.remove(this.healthBarBackground);
       this.remove(this.healthBar);

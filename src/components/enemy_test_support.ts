@@ -49,7 +49,7 @@ export class TargetDummy extends PositionComponent {
   }
 
   override onLoad(): void {
-    void this.add(new RectangleHitbox({ position: new Vector2(4, 4), size: new Vector2(102, 42) }));
+    this.add(new RectangleHitbox({ position: new Vector2(4, 4), size: new Vector2(102, 42) }));
   }
 
   takeDamage(): void {
@@ -93,7 +93,7 @@ export class TestLevel extends Game implements EnemyHost, TreasureHost {
   }
 
   override onLoad(): void {
-    void this.add(this.world);
+    this.add(this.world);
   }
 
   wall(column: number, row: number): this {
@@ -135,7 +135,8 @@ export async function startTestLevel(
   level.tick(0);
   if (options.playerAt !== null) {
     level.player = new TargetDummy(options.playerAt ?? new Vector2(600, 600));
-    await level.world.add(level.player);
+    level.world.add(level.player);
+    await level.player.loaded;
     level.tick(0);
   }
   return level;
@@ -148,7 +149,8 @@ export async function addEnemy<T extends BaseEnemy>(
   list: 'minotaurs' | 'armies',
 ): Promise<T> {
   level[list].push(enemy);
-  await level.world.add(enemy);
+  level.world.add(enemy);
+  await enemy.loaded;
   level.tick(0);
   return enemy;
 }

@@ -69,7 +69,7 @@ export class MiniMap extends PositionComponent {
       anchor: Anchor.center,
       position: middle,
     });
-    void this.add(this.mapSprite);
+    this.add(this.mapSprite);
   }
 
   private get _player(): PositionComponent | null {
@@ -81,7 +81,7 @@ export class MiniMap extends PositionComponent {
     debugLog(`MiniMap: Scale = ${this._mapScale}, Vision = ${this.visionRadius}, Size = ${this.size}`);
     this.srcPosition = new Vector2(0, 0);
     this.srcSize = new Vector2(0, 0);
-    void this.add(this.playerDot);
+    this.add(this.playerDot);
     const player = this._player;
     if (player) {
       this.playerPosition = player.position.clone();
@@ -135,7 +135,7 @@ export class MiniMap extends PositionComponent {
 
   updatePlayerPosition(position: Vector2): void {
     this.playerPosition = position.clone();
-    void this.add(this.playerDot);
+    this.add(this.playerDot);
     this.playerDot.position = this._worldToMiniMap(position);
     this._updateTrackedObjectPositions();
   }
@@ -151,7 +151,7 @@ export class MiniMap extends PositionComponent {
         continue;
       }
       dot.position = this._worldToMiniMap(position);
-      void this.add(dot);
+      this.add(dot);
     }
   }
 
@@ -175,7 +175,7 @@ export class MiniMap extends PositionComponent {
       this.trackedObjects.set(id, dot);
     }
     dot.position = this._worldToMiniMap(position);
-    if (dot.parent !== this) void this.add(dot);
+    if (dot.parent !== this) this.add(dot);
   }
 
   removeTrackedObject(id: string): void {

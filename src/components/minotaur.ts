@@ -45,7 +45,7 @@ export class Minotaur extends BaseEnemy {
   }
 
   override async onLoad(): Promise<void> {
-    super.onLoad();
+    await super.onLoad();
     const folder = `Minotaur_${this.type}`;
     const images = this.host?.images ?? this.findGame()?.images;
     try {

@@ -131,7 +131,7 @@ export class StreetLight extends PositionComponent {
       const [off, lit] = await images.loadAll([LAMP_OFF_IMAGE, ...LAMP_LIT_IMAGES]);
       debugLog('Loaded all street light sprites successfully');
       this._offSprite = this._lampSprite(off!);
-      void this.add(this._offSprite);
+      this.add(this._offSprite);
       debugLog('Added OFF sprite component');
       this._onSprite = this._lampSprite(lit!);
       debugLog('Added ON sprite component');
@@ -141,12 +141,12 @@ export class StreetLight extends PositionComponent {
         position: LIGHT_CENTRE,
         paint: new Paint({ color: withOpacity(AMBER, 0), maskFilter: MaskFilter.blur(GLOW_BLUR) }),
       });
-      void this.add(this.lightEffect);
+      this.add(this.lightEffect);
       debugLog('Added light effect');
     } catch (e) {
       debugLog(`Error loading street light assets: ${e}`);
       // A plain marker where the lamp stands; the lamp stays inert.
-      void this.add(new RectangleComponent({ size: LAMP_SIZE, paint: new Paint({ color: FAILED_RED }) }));
+      this.add(new RectangleComponent({ size: LAMP_SIZE, paint: new Paint({ color: FAILED_RED }) }));
       return;
     }
     this._partsReady = true;
@@ -177,16 +177,16 @@ export class StreetLight extends PositionComponent {
     let target: number;
     if (on) {
       offSprite.removeFromParent();
-      void this.add(onSprite);
+      this.add(onSprite);
       this.currentFrame = 0;
       this.animationTimer = 0;
       target = GLOW_LIT_OPACITY;
     } else {
       onSprite.removeFromParent();
-      void this.add(offSprite);
+      this.add(offSprite);
       target = 0;
     }
-    void glow.add(
+    glow.add(
       new ColorEffect(AMBER, new LinearEffectController(GLOW_FADE_SECONDS), {
         opacityFrom: glow.paint.opacity,
         opacityTo: target,

@@ -37,7 +37,7 @@ export class StreetLightManager extends Component {
       const light = new StreetLight(entry.position, entry.direction);
       this.lights.push(light);
       this._made.add(entry);
-      void this.add(light);
+      this.add(light);
       debugLog('Successfully added street light');
     }
     debugLog(`Created ${this.lights.length} street lights`);

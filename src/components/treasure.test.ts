@@ -22,7 +22,8 @@ useFakeActorClock();
 async function levelWithChest(options: { assets?: RecordingAssets } = {}) {
   const level = await startTestLevel({ playerAt: AWAY, assets: options.assets });
   const chest = new Treasure(CHEST_AT);
-  await level.world.add(chest);
+  level.world.add(chest);
+  await chest.loaded;
   await runFrames(level, 1, 1 / 60, clock);
   return { level, chest };
 }

@@ -59,7 +59,7 @@ export class Treasure extends SpriteAnimationComponent {
     } catch (e) {
       debugLog(`Error loading treasure image: ${e}`);
     }
-    void this.add(
+    this.add(
       new RectangleHitbox({
         position: new Vector2(3.2, 3.2),
         size: new Vector2(19.2, 19.2),

@@ -61,30 +61,28 @@ export function mountAudioPage(): void {
     'position:fixed;inset:0;z-index:1000;width:100%;border:0;background:#120c0a;color:#ffd740;font:16px monospace';
   document.body.append(cover);
 
-  cover.addEventListener(
-    'click',
-    async () => {
-      probe.stage = 'playing';
-      cover.textContent = 'Playing…';
-      const audio = AudioService.instance;
-      await audio.playSFX();
-      probe.clickPlaying = howls().some((h) => h.playing());
-      await audio.playBackgroundMusic(SOUND.homeMusic);
-      probe.contextState = Howler.ctx?.state ?? null;
-      const music = howls().find((h) => h.playing() && h.loop());
-      const start = music ? (music.seek() as number) : 0;
-      await delay(400);
-      probe.musicAdvanced = music ? (music.seek() as number) - start : 0;
-      await audio.stopBackgroundMusic();
+  const playThrough = async (): Promise<void> => {
+    probe.stage = 'playing';
+    cover.textContent = 'Playing…';
+    const audio = AudioService.instance;
+    await audio.playSFX();
+    probe.clickPlaying = howls().some((h) => h.playing());
+    await audio.playBackgroundMusic(SOUND.homeMusic);
+    probe.contextState = Howler.ctx?.state ?? null;
+    const music = howls().find((h) => h.playing() && h.loop());
+    const start = music ? music.seek() : 0;
+    await delay(400);
+    probe.musicAdvanced = music ? music.seek() - start : 0;
+    await audio.stopBackgroundMusic();
 
-      const tts = TtsService.create();
-      await tts.speak(briefingSpeechText(1));
-      probe.speechPlaying = howls().some((h) => h.playing() && String(h._src).startsWith('blob:'));
-      probe.speechFiles = await new OpfsTempFiles().list();
-      await tts.stop();
-      cover.textContent = 'Done';
-      probe.stage = 'done';
-    },
-    { once: true },
-  );
+    const tts = TtsService.create();
+    await tts.speak(briefingSpeechText(1));
+    probe.speechPlaying = howls().some((h) => h.playing() && String(h._src).startsWith('blob:'));
+    probe.speechFiles = await new OpfsTempFiles().list();
+    await tts.stop();
+    cover.textContent = 'Done';
+    probe.stage = 'done';
+  };
+  // A failure stays an unhandled rejection, which the journey reports as a page error.
+  cover.addEventListener('click', () => void playThrough(), { once: true });
 }

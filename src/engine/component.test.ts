@@ -212,12 +212,13 @@ describe('Component lifecycle', () => {
     await game.load(new Vector2(1, 1));
     game.tick(0);
     const c = new Child();
-    await parent.add(c);
+    parent.add(c);
+    await c.loaded;
     expect(seen).toBe(game);
     expect(c.isLoaded).toBe(true);
   });
 
-  it('rejects add() and never mounts a child whose onLoad throws', async () => {
+  it('rejects loaded and never mounts a child whose onLoad throws', async () => {
     const game = new Game();
     await game.load(new Vector2(1, 1));
     class Broken extends Component {
@@ -229,7 +230,8 @@ describe('Component lifecycle', () => {
     const spy = console.error;
     console.error = () => undefined;
     try {
-      await expect(game.add(b)).rejects.toThrow('boom');
+      game.add(b);
+      await expect(b.loaded).rejects.toThrow('boom');
     } finally {
       console.error = spy;
     }

@@ -4,6 +4,8 @@ import type { Vector2 } from './vector2';
 /** Where a component stands in its load. */
 export type LoadState = 'new' | 'loading' | 'loaded' | 'failed';
 
+type LoadSignal = { promise: Promise<void>; resolve: () => void; reject: (e: unknown) => void };
+
 /** Anything `add` accepts as a child constructor filter. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ComponentClass<T extends Component> = abstract new (...args: any[]) => T;
@@ -35,8 +37,7 @@ export class Component {
   /** @internal Children must be re-sorted before the next walk. */
   _childrenDirty = false;
   private _priority = 0;
-  private _loaded: { promise: Promise<void>; resolve: () => void; reject: (e: unknown) => void } | null =
-    null;
+  private _loaded: LoadSignal | null = null;
 
   constructor(options: { priority?: number; children?: Component[] } = {}) {
     if (options.priority !== undefined) this._priority = options.priority;
@@ -95,19 +96,23 @@ export class Component {
     return this._mounted;
   }
 
+  private _root(): Component {
+    return this._parent ? this._parent._root() : this;
+  }
+
   /** True when the parent chain reaches a game (mounted or not). */
   get isAttached(): boolean {
     return this.findGame() !== null;
   }
 
   /**
-   * Queues `child` to join this component. The returned promise settles when the child's `onLoad`
-   * has finished (it rejects if `onLoad` throws); the child is mounted at the next lifecycle pass after that.
+   * Queues `child` to join this component; it is mounted at the next lifecycle pass after its
+   * `onLoad` has finished. Await `child.loaded` where the caller needs that moment.
    */
-  add(child: Component): Promise<void> {
+  add(child: Component): void {
     if (child === this) throw new Error('A component cannot be its own child');
     const game = this.findGame();
-    if (child._parent === this && !child._removeQueued) return child._loadedPromise();
+    if (child._parent === this && !child._removeQueued) return;
     if (child._parent !== null && !child._removeQueued) {
       throw new Error(`${child.constructor.name} already has a parent (${child._parent.constructor.name})`);
     }
@@ -115,7 +120,7 @@ export class Component {
       // Re-added (or moved) while its removal is still queued: replay in order at the next pass.
       if (!game) throw new Error('A component with a queued removal can only be re-added inside a game');
       game._queueAdd(this, child, true);
-      return child._loadedPromise();
+      return;
     }
     child._parent = this;
     this._pendingChildren.push(child);
@@ -123,11 +128,10 @@ export class Component {
       child._connect(game);
       if (this._mounted) game._queueAdd(this, child);
     }
-    return child._loadedPromise();
   }
 
-  addAll(children: Iterable<Component>): Promise<void> {
-    return Promise.all([...children].map((c) => this.add(c))).then(() => undefined);
+  addAll(children: Iterable<Component>): void {
+    for (const child of children) this.add(child);
   }
 
   /** Queues the removal of one of this component's children (mounted or still pending). */
@@ -177,9 +181,7 @@ export class Component {
 
   /** The game at the root of this component's tree, or null when it is not attached to one. */
   findGame(): Game | null {
-    let c: Component | null = this._parent;
-    let root: Component = this as Component;
-    for (; c; c = c._parent) root = c;
+    const root = this._root();
     return (root as { _isGame?: boolean })._isGame ? (root as unknown as Game) : null;
   }
 
@@ -190,7 +192,7 @@ export class Component {
     return g;
   }
 
-  /** Settles when `onLoad` has finished. */
+  /** Settles when `onLoad` has finished; rejects if it threw. */
   get loaded(): Promise<void> {
     return this._loadedPromise();
   }
@@ -240,6 +242,10 @@ export class Component {
 
   /** @internal */
   _loadedPromise(): Promise<void> {
+    return this._loadRecord().promise;
+  }
+
+  private _loadRecord(): LoadSignal {
     if (!this._loaded) {
       let resolve!: () => void;
       let reject!: (e: unknown) => void;
@@ -252,7 +258,7 @@ export class Component {
       this._loaded = { promise, resolve, reject };
       if (this._loadState === 'loaded') resolve();
     }
-    return this._loaded.promise;
+    return this._loaded;
   }
 
   /** @internal Marks the load as finished (the game's own load uses it). */
@@ -264,8 +270,7 @@ export class Component {
   /** @internal Marks the load as failed. */
   _markLoadFailed(e: unknown): void {
     this._loadState = 'failed';
-    this._loadedPromise();
-    this._loaded!.reject(e);
+    this._loadRecord().reject(e);
   }
 
   /** @internal The component became reachable from `game`: start its load and its pending children's. */
@@ -281,8 +286,7 @@ export class Component {
     const fail = (e: unknown) => {
       this._loadState = 'failed';
       console.error(`${this.constructor.name}.onLoad failed:`, e);
-      this._loadedPromise();
-      this._loaded!.reject(e);
+      this._loadRecord().reject(e);
     };
     let result: void | Promise<void>;
     try {
@@ -295,8 +299,8 @@ export class Component {
       this._loadState = 'loaded';
       this._loaded?.resolve();
     };
-    if (result && typeof (result as Promise<void>).then === 'function') {
-      (result as Promise<void>).then(() => {
+    if (result && typeof result.then === 'function') {
+      result.then(() => {
         done();
         const parent = this._parent;
         if (parent && parent._mounted && !this._mounted) game._queueAdd(parent, this);

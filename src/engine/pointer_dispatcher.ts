@@ -37,7 +37,7 @@ export class PointerDispatcher {
     const tapped: (Component & TapCallbacks)[] = [];
     for (const hit of hits) {
       if (!isTappable(hit.component)) continue;
-      const c = hit.component as Component & TapCallbacks;
+      const c = hit.component;
       const e = new TapEvent(pointerId, pos, hit.localPosition);
       tapped.push(c);
       c.onTapDown?.(e);
@@ -46,7 +46,7 @@ export class PointerDispatcher {
     if (tapped.length) this.taps.set(pointerId, tapped);
     for (const hit of hits) {
       if (!isDraggable(hit.component)) continue;
-      const c = hit.component as Component & DragCallbacks;
+      const c = hit.component;
       const e = new DragEvent(pointerId, pos, hit.localPosition, new Vector2());
       this.drags.set(pointerId, { component: c, last: hit.localPosition });
       c.onDragStart?.(e);

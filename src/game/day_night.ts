@@ -52,7 +52,7 @@ export function addStreetLightManager(game: {
   const manager = new StreetLightManager();
   game.streetLightManager = manager;
   debugLog('Created StreetLightManager');
-  void game.world.add(manager);
+  game.world.add(manager);
   debugLog('Added StreetLightManager to world');
   manager.createDefaultLights();
   debugLog(`Created ${manager.lights.length} street lights`);
@@ -88,7 +88,7 @@ export function updateDayNight(game: DayNightHost, delta: number): void {
     for (const light of game.streetLightManager?.lights ?? []) light.updateLightState(!game.isDay);
     const [leaving, coming] = game.isDay ? [game.nightIcon, game.dayIcon] : [game.dayIcon, game.nightIcon];
     leaving.removeFromParent();
-    void game.dayNightContainer.add(coming);
+    game.dayNightContainer.add(coming);
   }
 
   if (game.isTransitioning) {

@@ -44,11 +44,11 @@ export function spawnEnemies(
     const p = cellCentre(entry.position);
     if (entry.kind === 'minotaur') {
       const minotaur = new Minotaur(p, entry.type);
-      void game.world.add(minotaur);
+      game.world.add(minotaur);
       game.minotaurs.push(minotaur);
     } else if (entry.kind === 'army') {
       const soldier = Army.create(p, entry.type);
-      void game.world.add(soldier);
+      game.world.add(soldier);
       game.armies.push(soldier);
     }
   }
@@ -58,7 +58,7 @@ export function spawnEnemies(
 export function addTreasuresToMap(game: SpawnTarget, cells: readonly Vector2[] = treasurePositions): void {
   for (const cell of cells) {
     const chest = new Treasure(cellCentre(cell), new Vector2(TREASURE_SIZE, TREASURE_SIZE));
-    void game.world.add(chest);
+    game.world.add(chest);
     game.treasures.push(chest);
   }
 }

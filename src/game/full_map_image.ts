@@ -150,7 +150,7 @@ export async function addMiniMap(game: MyGame): Promise<void> {
   const side = new Vector2(MINI_MAP_SIDE, MINI_MAP_SIDE);
   const miniMap = new MiniMap({ fullMapImage: picture, size: side, frameInset: 4, playerDotRadius: 2.5 });
   const clip = ClipComponent.rectangle({ position: MINI_MAP_PLACE, size: side });
-  void clip.add(miniMap);
+  clip.add(miniMap);
   const border = new RectangleComponent({
     position: MINI_MAP_PLACE,
     size: side,
@@ -160,6 +160,6 @@ export async function addMiniMap(game: MyGame): Promise<void> {
   game.miniMap = miniMap;
   game.miniMapClip = clip;
   game.miniMapBorder = border;
-  void game.hud.add(clip);
-  void game.hud.add(border);
+  game.hud.add(clip);
+  game.hud.add(border);
 }

@@ -46,7 +46,7 @@ function healthPanelHeight(minotaurRows: number): number {
 
 /** Adds a child to the box being built, so it is mounted with the box. */
 function put(parent: Component, ...children: Component[]): void {
-  for (const child of children) void parent.add(child);
+  for (const child of children) parent.add(child);
 }
 
 /** The health panel at the top right: minotaur rows first, the warrior row on top of the panel. */
@@ -112,8 +112,8 @@ export async function buildDayNightBox(game: MyGame, screen: Vector2): Promise<R
       position: new Vector2(7, 17.5),
       anchor: Anchor.center,
     });
-  game.dayIcon = icon(sun!);
-  game.nightIcon = icon(moon!);
+  game.dayIcon = icon(sun);
+  game.nightIcon = icon(moon);
   put(box, game.dayNightText, game.dayIcon);
   game.dayNightContainer = box;
   return box;

@@ -33,6 +33,6 @@ export function buildControls(game: MyGame, screen: Vector2, attackImage: Engine
   game.joystick = joystick;
   game.attackButton = button;
   game.controls.onAttack(attack);
-  void game.hud.add(joystick);
-  void game.hud.add(button);
+  game.hud.add(joystick);
+  game.hud.add(button);
 }

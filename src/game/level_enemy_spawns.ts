@@ -20,7 +20,12 @@ export const levelEnemySpawns: ReadonlyMap<number, readonly SpawnEntry[]> = new 
   [2, [entry('army', '1', 9, 12), entry('army', '2', 21, 8), entry('army', '3', 7, 5)]],
   [
     3,
-    [entry('minotaur', '1', 28, 26), entry('army', '1', 25, 25), entry('army', '2', 15, 15), entry('army', '3', 10, 20)],
+    [
+      entry('minotaur', '1', 28, 26),
+      entry('army', '1', 25, 25),
+      entry('army', '2', 15, 15),
+      entry('army', '3', 10, 20),
+    ],
   ],
   [
     4,

@@ -175,7 +175,7 @@ export class MyGame extends Game {
     this.gameStartTime = this._lastUpdateTime = this.currentTime();
 
     this.world = new World();
-    void this.add(this.world);
+    this.add(this.world);
     debugLog('Created world');
 
     // Never drawn: its box is the pause tap zone under the game screen's own pause button.
@@ -190,7 +190,7 @@ export class MyGame extends Game {
     camera.viewfinder.zoom = 2;
     camera.viewfinder.anchor = Anchor.center;
     this.gameCamera = camera;
-    void this.add(camera);
+    this.add(camera);
     debugLog('Camera initialized and added to game');
 
     this.dayNightOverlay = new RectangleComponent({
@@ -202,15 +202,15 @@ export class MyGame extends Game {
         maskFilter: MaskFilter.blur(2),
       }),
     });
-    void this.hud.add(this.dayNightOverlay);
+    this.hud.add(this.dayNightOverlay);
     debugLog('Day/night overlay added');
 
     this.minotaurTypes = minotaurTypesFor(this.level);
     this.hudBarWidth = HUD_BAR_WIDTH;
-    void this.hud.add(buildHealthPanel(this, screen));
-    void this.hud.add(await buildDayNightBox(this, screen));
-    void this.hud.add(await buildKeysBox(this, screen));
-    void this.hud.add(await buildCoinsBox(this, screen));
+    this.hud.add(buildHealthPanel(this, screen));
+    this.hud.add(await buildDayNightBox(this, screen));
+    this.hud.add(await buildKeysBox(this, screen));
+    this.hud.add(await buildCoinsBox(this, screen));
 
     const mapLoaded = await this._loadMap(screen);
 
@@ -253,8 +253,8 @@ export class MyGame extends Game {
         paint: new Paint({ color: 0xff808080 }),
       });
       added.push(backdrop, map);
-      void this.world.add(backdrop);
-      void this.world.add(map);
+      this.world.add(backdrop);
+      this.world.add(map);
 
       readMapLayers(this, map.tileMap);
       debugLog(`Map loaded successfully with ${this.collisionLayers.length} collision layers`);
@@ -280,7 +280,8 @@ export class MyGame extends Game {
       const player = this._createPlayer(start);
       this.player = player;
       added.push(player);
-      await this.world.add(player);
+      this.world.add(player);
+      await player.loaded;
       debugLog('Added player to world');
       this.gameCamera?.follow(player);
       return true;
@@ -300,7 +301,7 @@ export class MyGame extends Game {
   }
 
   private _addFailureText(text: string, position: Vector2): void {
-    void this.hud.add(
+    this.hud.add(
       new TextComponent({
         text,
         position,

@@ -31,7 +31,7 @@ export class RoundImageButtonComponent extends CircleComponent {
       anchor: Anchor.center,
       position: new Vector2(ROUND_BUTTON_RADIUS, ROUND_BUTTON_RADIUS),
     });
-    void this.add(this.picture);
+    this.add(this.picture);
   }
 
   /** Taken so the press is this button's; the action waits for the release. */

@@ -260,7 +260,8 @@ describe('a real chest', () => {
     const { game } = await levelWith({});
     game.keysHeld = 2;
     const chest = new Treasure(new Vector2(176, 190));
-    await game.world.add(chest);
+    game.world.add(chest);
+    await chest.loaded;
     run(game, 30);
     expect(game.keysHeld).toBe(1);
     expect(game.keysText.text).toBe('x 1');

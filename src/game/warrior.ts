@@ -89,8 +89,8 @@ export class Warrior extends SpriteAnimationGroupComponent<WarriorState> {
       size: new Vector2(WARRIOR.barWidth, WARRIOR.barHeight),
       paint: new Paint({ color: BAR_GREEN }),
     });
-    void this.add(this.healthBarBackground);
-    void this.add(this.healthBar);
+    this.add(this.healthBarBackground);
+    this.add(this.healthBar);
     this._barsAttached = true;
     try {
       if (!host) throw new Error('the warrior is not in a level');
@@ -104,7 +104,7 @@ export class Warrior extends SpriteAnimationGroupComponent<WarriorState> {
       );
       this.current = WarriorState.idle;
       // Only chests read this box; every other contact in the game is a distance test.
-      void this.add(
+      this.add(
         new RectangleHitbox({
           position: new Vector2(4, 4),
           size: new Vector2(WARRIOR.width - 8, WARRIOR.height - 8),
@@ -212,8 +212,8 @@ export class Warrior extends SpriteAnimationGroupComponent<WarriorState> {
     if (!background || !bar || this._barsAttached === this.showHealthBar) return;
     this._barsAttached = this.showHealthBar;
     if (this.showHealthBar) {
-      void this.add(background);
-      void this.add(bar);
+      this.add(background);
+      this.add(bar);
     } else {
       this.remove(background);
       this.remove(bar);
@@ -281,7 +281,7 @@ export class Warrior extends SpriteAnimationGroupComponent<WarriorState> {
     this.healthBarTimer = 0;
     if (host) playQuietly(() => host.audioService.playHurtSound(), 'hurt sound');
     const label = createDamageText(`-${WARRIOR.damagePerHit}`, DAMAGE_TEXT_POSITION, this.facingLeft);
-    void this.add(label);
+    this.add(label);
     setTimeout(() => label.removeFromParent(), DAMAGE_TEXT_MS);
     this.updateHealthDisplay();
   }

@@ -286,7 +286,7 @@ describe('chest contact', () => {
     opened = 0;
     constructor(readonly isTreasure: boolean) {
       super({ position: new Vector2(176, 190), size: new Vector2(25.6, 25.6), anchor: undefined });
-      void this.add(new RectangleHitbox({ size: new Vector2(20, 20), collisionType: 'passive' }));
+      this.add(new RectangleHitbox({ size: new Vector2(20, 20), collisionType: 'passive' }));
     }
     open(): void {
       this.opened++;
@@ -298,8 +298,8 @@ describe('chest contact', () => {
     const { warrior } = await warriorInTestLevel(AT, level);
     const chest = new Touchable(true);
     const door = new Touchable(false);
-    await level.add(chest);
-    await level.add(door);
+    level.addAll([chest, door]);
+    await Promise.all([chest.loaded, door.loaded]);
     level.tick(0);
     for (let i = 0; i < 5; i++) level.tick(0.05);
     expect(warrior.activeCollisions.has(chest)).toBe(true);

@@ -146,7 +146,8 @@ export async function warriorInTestLevel(
   await level.load(new Vector2(844, 390));
   const warrior = new Warrior(position);
   level.player = warrior;
-  await level.add(warrior);
+  level.add(warrior);
+  await warrior.loaded;
   level.tick(0);
   return { level, warrior };
 }

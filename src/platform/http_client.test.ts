@@ -47,7 +47,7 @@ describe('FetchHttpClient', () => {
       },
     ],
   ])('gives up when the server %s', async (_name, handler) => {
-    const base = await listen(handler as Parameters<typeof createServer>[1]);
+    const base = await listen(handler);
     const client = new FetchHttpClient(undefined, 150);
     // Without the bound this would hang until the test itself times out.
     await expect(client.post(`${base}/x`, {}, '')).rejects.toThrow(/abort|timeout/i);

@@ -19,7 +19,7 @@ export interface ScreenModePage {
 export class BrowserScreenMode implements ScreenMode {
   private pendingFullScreen: Promise<void> = Promise.resolve();
 
-  constructor(private readonly page: ScreenModePage = { document, navigator, screen } as ScreenModePage) {}
+  constructor(private readonly page: ScreenModePage = { document, navigator, screen }) {}
 
   requestFullScreen(): Promise<void> {
     const doc = this.page.document;

@@ -80,7 +80,7 @@ async function open(setup: Setup): Promise<Harness> {
     record: async () => (await cloud.database.ref(`users/${UID}`).get()).value,
     box: (day) => root.querySelector<HTMLButtonElement>(`.dr-box[data-day="${day}"]`)!,
     statuses: () => [1, 2, 3, 4, 5, 6, 7].map((d) => h.box(d).dataset.status!),
-    countdown: () => root.querySelector('[data-countdown]')!.textContent!.replace(/\s+/g, ' ').trim(),
+    countdown: () => root.querySelector('[data-countdown]')!.textContent.replace(/\s+/g, ' ').trim(),
   };
   const screen = new DailyRewards(() => h.reloads++, {
     users: {

@@ -147,10 +147,11 @@ export class _GamePageState extends State<GamePage> implements GameScreenContext
       (close) =>
         exitConfirmationTemplate(
           () => close(false),
-          async () => {
-            await this._audioService.stopBackgroundMusic();
-            if (this.mounted && this.navigator.isShown(this)) close(true);
-          },
+          // The screen closes once the music has stopped.
+          () =>
+            void this._audioService.stopBackgroundMusic().then(() => {
+              if (this.mounted && this.navigator.isShown(this)) close(true);
+            }),
         ),
       { barrierDismissible: true },
     );

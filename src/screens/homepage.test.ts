@@ -180,7 +180,6 @@ describe('HomePage buttons', () => {
     h.root.querySelector<HTMLButtonElement>('[data-action="reward"]')!.click();
     const rewards = h.nav.currentScreen!.screen as DailyRewards;
     expect(rewards).toBeInstanceOf(DailyRewards);
-    expect(rewards.onRewardClaimed).toBe(h.page._loadUserData);
     // A claim written while no listener runs (as after a reload on a slow link).
     h.page._coinsSubscription?.();
     await cloud.database.ref(`users/${user.uid}/coins`).set(150);

@@ -163,7 +163,8 @@ export class _HomePageState extends State<HomePage> {
         void this.navigator.push(new Leaderboard());
         break;
       case 'reward':
-        void this.navigator.push(new DailyRewards(this._loadUserData));
+        // The reload catches its own errors; a claim does not wait for it.
+        void this.navigator.push(new DailyRewards(() => void this._loadUserData()));
         break;
     }
   }

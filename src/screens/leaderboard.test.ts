@@ -82,7 +82,7 @@ describe('Leaderboard', () => {
     ]);
     // Nothing but the name and the coins is written in a row: no rank numbers.
     expect(
-      [...h.root.querySelectorAll('.mv-row')].map((r) => r.textContent!.replace(/\s+/g, ' ').trim()),
+      [...h.root.querySelectorAll('.mv-row')].map((r) => r.textContent.replace(/\s+/g, ' ').trim()),
     ).toEqual(['P_b 50', 'P_e 40', 'P_c 30', 'P_a 10', 'P_d 5']);
   });
 

@@ -76,7 +76,7 @@ const selected = (h: Harness) =>
   [...h.page.host.querySelectorAll<HTMLElement>('.mv-level-card[data-selected]')].map((c) =>
     Number(c.dataset.level),
   );
-const words = (el: Element) => el.textContent!.replace(/\s+/g, ' ').trim();
+const words = (el: Element) => el.textContent.replace(/\s+/g, ' ').trim();
 
 beforeEach(() => vi.useFakeTimers());
 

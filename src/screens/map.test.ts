@@ -68,7 +68,7 @@ async function openMapPage(): Promise<Harness> {
 const card = (h: Harness, index: number) =>
   h.page.host.querySelector<HTMLButtonElement>(`.mv-map-card[data-index="${index}"]`)!;
 const strip = (h: Harness) => h.page.host.querySelector<HTMLElement>('.mv-map-carousel')!;
-const caption = (h: Harness) => h.page.host.querySelector('.mv-map-caption')!.textContent!.trim();
+const caption = (h: Harness) => h.page.host.querySelector('.mv-map-caption')!.textContent.trim();
 const currentDots = (h: Harness) =>
   [...h.page.host.querySelectorAll('.mv-map-dot')].map((d) => d.hasAttribute('data-current'));
 

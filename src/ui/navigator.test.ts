@@ -53,7 +53,7 @@ function make(back = new ManualBackButton()): { nav: Navigator; root: HTMLElemen
 const visibleTexts = (root: HTMLElement) =>
   [...root.querySelectorAll<HTMLElement>('.mv-screen, .mv-barrier')]
     .filter((e) => !e.hidden)
-    .map((e) => e.textContent!.replace(/\s+/g, ' ').trim());
+    .map((e) => e.textContent.replace(/\s+/g, ' ').trim());
 
 afterEach(() => {
   navigator?.dispose();

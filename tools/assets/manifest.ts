@@ -61,8 +61,12 @@ export function minotaurSheets(type: EnemyType): { name: string; frames: number 
   ];
 }
 
+type SoldierFrames = Readonly<
+  Record<'idle' | 'run' | 'attack1' | 'attack2' | 'attack3' | 'hurt' | 'dead', number>
+>;
+
 /** The soldier's frame counts by type, as the game reads them. */
-export const soldierFrameTable: Readonly<Record<EnemyType, Readonly<Record<string, number>>>> = {
+export const soldierFrameTable: Readonly<Record<EnemyType, SoldierFrames>> = {
   '1': { idle: 6, run: 6, attack1: 4, attack2: 4, attack3: 4, hurt: 2, dead: 4 },
   '2': { idle: 5, run: 6, attack1: 4, attack2: 4, attack3: 0, hurt: 3, dead: 4 },
   '3': { idle: 5, run: 6, attack1: 4, attack2: 3, attack3: 0, hurt: 2, dead: 4 },

@@ -35,7 +35,7 @@ export class NodeAssetSource implements AssetSource {
   async loadImage(path: string): Promise<EngineImage> {
     const bytes = await this.read(path);
     try {
-      return (await napiLoadImage(bytes)) as unknown as EngineImage;
+      return await napiLoadImage(bytes);
     } catch (e) {
       throw new Error(`${path}: cannot decode image (${String(e)})`, { cause: e });
     }

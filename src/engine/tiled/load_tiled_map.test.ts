@@ -16,7 +16,7 @@ function solid(colour: string, width = 32, height = 32): EngineImage {
   const ctx = canvas.getContext('2d');
   ctx.fillStyle = colour;
   ctx.fillRect(0, 0, width, height);
-  return canvas as unknown as EngineImage;
+  return canvas;
 }
 
 const LEVEL = `<map orientation="orthogonal" width="2" height="1" tilewidth="32" tileheight="32">

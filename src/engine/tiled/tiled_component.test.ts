@@ -25,7 +25,7 @@ const css = ([r, g, b]: Rgb) => `rgb(${r},${g},${b})`;
 function picture(width: number, height: number, paint: (ctx: SKRSContext2D) => void): EngineImage {
   const canvas = napiCanvas(width, height);
   paint(canvas.getContext('2d'));
-  return canvas as unknown as EngineImage;
+  return canvas;
 }
 
 // "colors": 2 x 2 tiles of 32 px: red, green, and the marker (blue top-left quadrant, black

@@ -11,7 +11,7 @@ import {
 } from './tile_chunk_cache';
 import { CELL_SIZE, drawFlippedTile, tileSourceRect } from './tile_painter';
 import type { TiledMap } from './tiled_map';
-import type { ImageLayer, Layer, ObjectGroup, TileLayer, Tileset } from './tmx_types';
+import type { ImageLayer, Layer, ObjectGroup, Tileset } from './tmx_types';
 
 /** Decoded pictures the map needs, by resolved path (`TmxImage.path`). */
 export type TiledPictures = ReadonlyMap<string, EngineImage>;
@@ -90,7 +90,7 @@ export class TiledComponent extends PositionComponent {
           if (runPlace && (runPlace.offsetX !== place.offsetX || runPlace.offsetY !== place.offsetY))
             closeRun();
           runPlace ??= place;
-          run.push({ layer: layer as TileLayer, opacity: place.opacity });
+          run.push({ layer: layer, opacity: place.opacity });
           continue;
         }
         closeRun();

@@ -74,7 +74,7 @@ describe('TiledMap.setTileAt', () => {
     const map = await smallMap();
     const mine = { ...ref(2) };
     map.setTileAt(0, 0, 0, mine);
-    mine.tileId = 9 as never;
+    mine.tileId = 9;
     expect(map.tileAt(map.layers[0], 0, 0)?.tileId).toBe(2);
   });
 

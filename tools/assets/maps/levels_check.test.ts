@@ -118,7 +118,7 @@ describe('the level check on broken maps', () => {
   });
 
   it('a start in a wall, a missing layer and a missing door are each named', async () => {
-    const atWall = await checkLevelMap(
+    const atWall = checkLevelMap(
       await readTmx(fixtureTmx(fixtures.corridor ?? []), 'm.tmx', async () => undefined),
       { spawns: [], start: { x: 0, y: 0 } },
     );
