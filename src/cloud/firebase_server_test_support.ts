@@ -22,10 +22,36 @@ function freePort(): Promise<number> {
   });
 }
 
-async function listen(port: number, data: CloudValue | null): Promise<FirebaseServer> {
+/** One request a client sent: its action ("q" listen, "n" unlisten, "p" set, "m" update, "g" get). */
+export interface ServerRequest {
+  readonly action: string;
+  readonly path: string;
+}
+
+function recordRequests(wss: EventEmitter, into: ServerRequest[]): void {
+  wss.on('connection', (socket: EventEmitter) => {
+    socket.on('message', (data: unknown) => {
+      try {
+        const frame = JSON.parse(String(data)) as { t?: string; d?: { a?: string; b?: { p?: string } } };
+        if (frame.t === 'd' && typeof frame.d?.a === 'string') {
+          into.push({ action: frame.d.a, path: frame.d.b?.p ?? '' });
+        }
+      } catch {
+        // A frame count or a piece of a long frame: not a request of its own.
+      }
+    });
+  });
+}
+
+async function listen(
+  port: number,
+  data: CloudValue | null,
+  requests: ServerRequest[],
+): Promise<FirebaseServer> {
   // The server's name is the host it tells clients to come back to on reconnecting.
   const server = new FirebaseServer({ port, address: '127.0.0.1' }, `127.0.0.1:${port}`, data as null);
   const wss = (server as unknown as { wss: EventEmitter }).wss;
+  recordRequests(wss, requests);
   await new Promise<void>((resolve, reject) => {
     wss.once('listening', resolve);
     wss.once('error', reject);
@@ -41,6 +67,8 @@ export const standInAuth: CloudAuth = {
 let clientCount = 0;
 
 export class LocalFirebaseServer {
+  /** Every request the clients sent, in the order the server got them. */
+  readonly requests: ServerRequest[] = [];
   private clients = new Set<FirebaseCloud>();
   /** What the stopped server held, for the one that resumes. */
   private kept: CloudValue | null = null;
@@ -52,7 +80,9 @@ export class LocalFirebaseServer {
 
   static async start(): Promise<LocalFirebaseServer> {
     const port = await freePort();
-    return new LocalFirebaseServer(port, await listen(port, null));
+    const local = new LocalFirebaseServer(port, null);
+    local.server = await listen(port, null, local.requests);
+    return local;
   }
 
   get config(): FirebaseConfig {
@@ -117,7 +147,7 @@ export class LocalFirebaseServer {
   /** Brings the server back on the same port with the data it had. */
   async resume(): Promise<void> {
     if (this.server) return;
-    this.server = await listen(this.port, this.kept);
+    this.server = await listen(this.port, this.kept, this.requests);
   }
 
   /** Closes every client still open, then the server. */
