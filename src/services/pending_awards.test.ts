@@ -147,4 +147,24 @@ describe('PendingAwards when the cloud refuses for a while', () => {
     });
     await cloud.close();
   });
+
+  it('an award made while an earlier one is being refused waits for no second refusal', async () => {
+    const cloud = LocalCloud.inMemory();
+    let refuse: (error: Error) => void = () => undefined;
+    let calls = 0;
+    const awards = awardsOn(cloud, {
+      updateUserCoins: () => {
+        calls++;
+        return new Promise((_resolve, reject) => (refuse = reject));
+      },
+    });
+    const first = awards.award('u1', 5);
+    await expect.poll(() => calls).toBe(1);
+    const second = awards.award('u1', 7);
+    await expect.poll(() => awards.pendingCoins('u1')).toBe(12);
+    refuse(new Error('timed out'));
+    expect(await Promise.all([first, second])).toEqual(['queued', 'queued']);
+    expect(calls).toBe(1);
+    await cloud.close();
+  });
 });

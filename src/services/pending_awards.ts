@@ -107,10 +107,13 @@ export class PendingAwards {
     }
     this.sending = (async () => {
       try {
+        // Asked again while sending: go once more for what was added meanwhile, unless the
+        // cloud just refused (the retry comes later rather than another wait now).
+        let sentAll: boolean;
         do {
           this.again = false;
-          await this.sendAll();
-        } while (this.again && !this.disposed);
+          sentAll = await this.sendAll();
+        } while (sentAll && this.again && !this.disposed);
       } finally {
         this.sending = null;
       }
@@ -118,21 +121,23 @@ export class PendingAwards {
     return this.sending;
   }
 
-  private async sendAll(): Promise<void> {
+  /** False when an award was refused, which holds back the ones after it. */
+  private async sendAll(): Promise<boolean> {
     const queue = await this.options.queue;
     for (const entry of await queue.list()) {
-      if (this.disposed) return;
+      if (this.disposed) return false;
       try {
         const outcome = await this.options.sender().updateUserCoins(entry.uid, entry.amount, entry.id);
         if (outcome === 'alreadyApplied') debugLog(`Award ${entry.id} was applied before`);
       } catch (error) {
         debugLog(`Award ${entry.id} waits to be sent: ${String(error)}`);
         this.retryLater();
-        return;
+        return false;
       }
       await queue.remove(entry.id);
       this.changed();
     }
+    return true;
   }
 
   private retryLater(): void {
