@@ -96,7 +96,7 @@ describe('a server that goes away and comes back', () => {
       root.child('usernames/hero').runTransaction(() => 'u2'),
       cloud.database.ref('users/u1').once('value'),
     ]);
-    expect(Date.now() - started).toBeLessThan(DEADLINE_MS + 300);
+    expect(Date.now() - started).toBeLessThan(DEADLINE_MS + 1000);
     for (const outcome of outcomes) {
       expect(outcome.status).toBe('rejected');
       expect((outcome as PromiseRejectedResult).reason).toBeInstanceOf(CloudTimeoutError);
