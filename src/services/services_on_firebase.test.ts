@@ -123,3 +123,21 @@ describe('a server that goes away and comes back', () => {
     stop();
   });
 });
+
+describe('the device lookup while the server is away', () => {
+  it('answers with the player this device found before, and with nobody for a stranger', async () => {
+    const cloud = boundCloud(await server.connect(), 400);
+    setCloudApp(cloud);
+    setDeviceInfo(new MemoryDeviceInfo('dev_1'));
+    const users = UserService._internal();
+    const hero = await users.createUser('Hero');
+    expect(await users.getUserByDeviceId('dev_1')).toEqual(hero);
+
+    await server.stop();
+    expect(await users.getUserByDeviceId('dev_1')).toEqual(hero);
+    expect(await users.getUserByDeviceId('dev_2')).toBeNull();
+    expect(
+      log.lines.filter((l) => l.startsWith('Error in getUserByDeviceId: CloudTimeoutError')),
+    ).toHaveLength(2);
+  });
+});
