@@ -16,6 +16,7 @@ import {
   type Database,
   type DatabaseReference,
 } from 'firebase/database';
+import { CloudDisconnectedError } from './cloud_errors';
 import { CloudPathError, isInfoPath, joinPath, parsePath } from './cloud_path';
 import { toNode, toPlain } from './cloud_value';
 import type {
@@ -110,15 +111,23 @@ class FirebaseRef implements CloudRef {
 
   async runTransaction(fn: TransactionUpdate): Promise<TransactionResult> {
     this.refuseInfo();
-    const result = await runTransaction(
-      this.fb,
-      (current: CloudValue | null) => {
-        const next = fn(current ?? null);
-        return next === undefined ? undefined : checked(next, this.path);
-      },
-      { applyLocally: false },
-    );
-    return { committed: result.committed, snapshot: snapshotOf(result.snapshot) };
+    try {
+      const result = await runTransaction(
+        this.fb,
+        (current: CloudValue | null) => {
+          const next = fn(current ?? null);
+          return next === undefined ? undefined : checked(next, this.path);
+        },
+        { applyLocally: false },
+      );
+      return { committed: result.committed, snapshot: snapshotOf(result.snapshot) };
+    } catch (error) {
+      // The SDK gives up on a transaction in flight when the connection drops.
+      if (error instanceof Error && error.message === 'disconnect') {
+        throw new CloudDisconnectedError(`Transaction on "${this.path}" was cut off by a lost connection`);
+      }
+      throw error;
+    }
   }
 }
 

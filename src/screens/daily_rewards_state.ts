@@ -2,6 +2,7 @@
 // resetting it after a missed day, claiming a day, the one-second countdown, and the write-only
 // copies in the device's key-value store. The drawing and the animations sit in daily_rewards.ts.
 import { getCloud } from '../cloud/cloud_app';
+import { isCloudUnreachable } from '../cloud/cloud_errors';
 import type {
   CloudMap,
   CloudRef,
@@ -11,6 +12,8 @@ import type {
 } from '../cloud/cloud_types';
 import { debugLog } from '../platform/debug_log';
 import type { KeyValueStore } from '../platform/key_value_store';
+import type { DailyClaim } from '../services/daily_claim_service';
+import { PendingAwards } from '../services/pending_awards';
 import { SettingsService } from '../services/settings_service';
 import { uidOf, UserService, type UserMap } from '../services/user_service';
 import { Notices } from '../ui/notice';
@@ -44,6 +47,8 @@ export interface DailyRewardsDeps {
   now?: () => number;
   /** Where notices appear; one per navigator by default. */
   notices?: Notices;
+  /** Keeps claims made while the database cannot be reached; the device's queue by default. */
+  pendingAwards?: () => PendingAwards;
 }
 
 export const CLAIMED_NOTICE_COLOR = '#4caf50';
@@ -95,10 +100,13 @@ export abstract class DailyRewardsLogic extends State<DailyRewards> {
   _claimingDay: number | null = null;
   _timer: ReturnType<typeof setInterval> | null = null;
   _userService!: PlayerLookup;
+  /** True once the player record was read: only a claim made from it may wait to be sent. */
+  _recordRead = false;
 
   protected _now: () => number = Date.now;
   private _database!: () => CloudRef;
   private _store!: () => Promise<KeyValueStore>;
+  private _pendingAwards!: () => PendingAwards;
 
   /** Starts the claim animations of `day` (box pulse, coin burst, confetti on day 7). */
   protected abstract _startClaimAnimations(day: number): void;
@@ -109,6 +117,7 @@ export abstract class DailyRewardsLogic extends State<DailyRewards> {
     this._database = deps.database ?? (() => getCloud().database.ref());
     this._store = deps.store ?? (() => SettingsService.instance.store());
     this._now = deps.now ?? Date.now;
+    this._pendingAwards = deps.pendingAwards ?? (() => PendingAwards.instance);
   }
 
   protected _showNotice(text: string, background?: string): void {
@@ -181,18 +190,17 @@ export abstract class DailyRewardsLogic extends State<DailyRewards> {
         return;
       }
       const snapshot = await this._database().child(`users/${uid}`).get();
-      if (!snapshot.exists) {
-        this.setState(() => this._emptyStreak());
-        return;
-      }
-      const record = recordOf(snapshot.value);
-      const lastClaimDate = textField(record, 'lastClaimDate');
+      const record = snapshot.exists ? recordOf(snapshot.value) : {};
+      // A claim still waiting to be sent counts as made, as long as it will be paid.
+      const pending = await this._pendingClaimOn(uid, textField(record, 'lastClaimDate'));
+      const lastClaimDate = pending?.claimDate ?? textField(record, 'lastClaimDate');
       if (lastClaimDate !== null && dayGap(parseClaimTime(lastClaimDate), this._now()) > 1) {
         await this._resetStreak(uid);
         return;
       }
-      const streakCount = intField(record, 'streakCount', 0);
-      const lastClaimedDay = intField(record, 'lastClaimedDay', null);
+      const streakCount = pending?.day ?? intField(record, 'streakCount', 0);
+      const lastClaimedDay = pending?.day ?? intField(record, 'lastClaimedDay', null);
+      this._recordRead = true;
       this.setState(() => {
         this._streakCount = streakCount;
         this._lastClaimDate = lastClaimDate;
@@ -206,6 +214,17 @@ export abstract class DailyRewardsLogic extends State<DailyRewards> {
     } catch (e) {
       debugLog(`Error loading data: ${String(e)}`);
       this.setState(() => this._emptyStreak());
+    }
+  }
+
+  /** The waiting claim of `uid` that was made from the record as it is, or null. */
+  private async _pendingClaimOn(uid: string, lastClaimDate: string | null): Promise<DailyClaim | null> {
+    try {
+      const pending = await this._pendingAwards().pendingClaim(uid);
+      return pending && pending.previousClaimDate === lastClaimDate ? pending : null;
+    } catch (e) {
+      debugLog(`Error reading waiting claims: ${String(e)}`);
+      return null;
     }
   }
 
@@ -229,6 +248,7 @@ export abstract class DailyRewardsLogic extends State<DailyRewards> {
           streakCount: 0,
         };
       });
+      this._recordRead = result.committed;
       if (result.committed && result.snapshot.exists) {
         const store = await this._store();
         await store.setInt('streakCount', 0);
@@ -248,6 +268,7 @@ export abstract class DailyRewardsLogic extends State<DailyRewards> {
     // One claim at a time: a second tap while the first is on its way must not pay twice.
     if (this._claimingDay !== null) return;
     let started = false;
+    let waitingClaim: { uid: string; claim: DailyClaim } | null = null;
     try {
       const uid = await this._playerUid();
       if (uid === null) {
@@ -265,6 +286,13 @@ export abstract class DailyRewardsLogic extends State<DailyRewards> {
       const now = this._now();
       const nowText = formatClaimTime(now);
       const fields = { streakCount: day, lastClaimDate: nowText, lastClaimedDay: day };
+      if (this._recordRead) {
+        const previousClaimDate = this._lastClaimDate;
+        waitingClaim = {
+          uid,
+          claim: { day, amount: coins, diamonds, claimDate: nowText, previousClaimDate },
+        };
+      }
       // The sum is made inside a transaction on the record, so coins awarded at the same time
       // (a level won in another tab) are not lost; the stored fields are the same as a merge.
       const result = await this._transactRecord(uid, (current) => {
@@ -307,12 +335,42 @@ export abstract class DailyRewardsLogic extends State<DailyRewards> {
     } catch (e) {
       debugLog(`Error claiming reward: ${String(e)}`);
       if (!started) return;
+      if (isCloudUnreachable(e) && waitingClaim && (await this._keepClaim(waitingClaim))) return;
       this.setState(() => {
         this._collectedDays.delete(day);
         this._claimingDay = null;
       });
       if (this.mounted) this._showNotice('Error claiming reward');
     }
+  }
+
+  /**
+   * The database did not answer in time: the claim waits on the device and is sent when the
+   * connection returns; for the player it is made. False when the device cannot keep it either.
+   */
+  private async _keepClaim({ uid, claim }: { uid: string; claim: DailyClaim }): Promise<boolean> {
+    try {
+      await this._pendingAwards().keepClaim(uid, claim);
+    } catch (e) {
+      debugLog(`Error keeping claim: ${String(e)}`);
+      return false;
+    }
+    this.setState(() => {
+      this._streakCount = claim.day;
+      this._lastClaimDate = claim.claimDate;
+      this._lastClaimedDay = claim.day;
+      this._collectedDays.set(claim.day, true);
+      this._claimingDay = null;
+      this._updateRemainingTime();
+    });
+    if (this.mounted) {
+      this._showNotice(
+        `Day ${claim.day} reward claimed! +${claim.amount} coins, +${claim.diamonds} diamonds (waiting to be sent)`,
+        CLAIMED_NOTICE_COLOR,
+      );
+    }
+    this.screen.onRewardClaimed();
+    return true;
   }
 
   /**

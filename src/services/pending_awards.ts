@@ -10,6 +10,7 @@ import { debugLog } from '../platform/debug_log';
 import { getCloud } from '../cloud/cloud_app';
 import { openDeviceQueue, type DurableQueue, type Queued } from '../platform/durable_queue';
 import { CoinService, type AwardOutcome } from './coin_service';
+import { DailyClaimService, type ClaimOutcome, type DailyClaim } from './daily_claim_service';
 
 export interface PendingCoinAward {
   readonly kind: 'coins';
@@ -17,11 +18,18 @@ export interface PendingCoinAward {
   readonly amount: number;
 }
 
-export type PendingAward = PendingCoinAward;
+/** A daily reward claimed while the database could not be reached. */
+export interface PendingDailyClaim extends DailyClaim {
+  readonly kind: 'dailyClaim';
+  readonly uid: string;
+}
 
-/** Where queued awards go: the coin service over the cloud. */
+export type PendingAward = PendingCoinAward | PendingDailyClaim;
+
+/** Where queued awards go: the coin and claim services over the cloud. */
 export interface AwardSender {
   updateUserCoins(uid: string, amount: number, awardId?: string): Promise<AwardOutcome>;
+  claimDailyReward?(uid: string, claim: DailyClaim, awardId: string): Promise<ClaimOutcome>;
 }
 
 export type AwardResult = 'applied' | 'queued';
@@ -43,7 +51,15 @@ export class PendingAwards {
   static get instance(): PendingAwards {
     return (PendingAwards._instance ??= new PendingAwards({
       queue: openDeviceQueue<PendingAward>(PENDING_AWARDS_DB),
-      sender: () => new CoinService(getCloud().database.ref()),
+      sender: () => {
+        const root = getCloud().database.ref();
+        const coins = new CoinService(root);
+        const claims = new DailyClaimService(root);
+        return {
+          updateUserCoins: (uid, amount, awardId) => coins.updateUserCoins(uid, amount, awardId),
+          claimDailyReward: (uid, claim, awardId) => claims.claim(uid, claim, awardId),
+        };
+      },
     }));
   }
 
@@ -73,6 +89,22 @@ export class PendingAwards {
     await this.send();
     const waiting = await (await this.options.queue).list();
     return waiting.some((e) => e.id === entry.id) ? 'queued' : 'applied';
+  }
+
+  /** Keeps a daily claim that could not be sent, and tries to send what waits. */
+  async keepClaim(uid: string, claim: DailyClaim): Promise<void> {
+    await (await this.options.queue).add({ kind: 'dailyClaim', uid, ...claim });
+    this.changed();
+    void this.send();
+  }
+
+  /** The latest daily claim of `uid` that waits to be sent, or null. */
+  async pendingClaim(uid: string): Promise<DailyClaim | null> {
+    const waiting = await (await this.options.queue).list();
+    const claims = waiting.filter(
+      (e): e is Queued<PendingDailyClaim> => e.kind === 'dailyClaim' && e.uid === uid,
+    );
+    return claims.at(-1) ?? null;
   }
 
   /** Coins of `uid` that wait to be sent. */
@@ -127,8 +159,10 @@ export class PendingAwards {
     for (const entry of await queue.list()) {
       if (this.disposed) return false;
       try {
-        const outcome = await this.options.sender().updateUserCoins(entry.uid, entry.amount, entry.id);
+        const outcome = await this.sendOne(entry);
         if (outcome === 'alreadyApplied') debugLog(`Award ${entry.id} was applied before`);
+        // The record moved on since the claim was made (claimed elsewhere): it can never be paid.
+        if (outcome === 'refused') debugLog(`Claim ${entry.id} dropped: the reward was claimed since`);
       } catch (error) {
         debugLog(`Award ${entry.id} waits to be sent: ${String(error)}`);
         this.retryLater();
@@ -138,6 +172,18 @@ export class PendingAwards {
       this.changed();
     }
     return true;
+  }
+
+  private sendOne(entry: Queued<PendingAward>): Promise<AwardOutcome | ClaimOutcome> {
+    const sender = this.options.sender();
+    if (entry.kind === 'coins') return sender.updateUserCoins(entry.uid, entry.amount, entry.id);
+    if (!sender.claimDailyReward) return Promise.reject(new Error('no way to send a daily claim'));
+    const { day, amount, diamonds, claimDate, previousClaimDate } = entry;
+    return sender.claimDailyReward(
+      entry.uid,
+      { day, amount, diamonds, claimDate, previousClaimDate },
+      entry.id,
+    );
   }
 
   private retryLater(): void {

@@ -2,7 +2,7 @@
 // nickname. Registration claims the nickname, then writes the player and device records.
 
 import { getCloud } from '../cloud/cloud_app';
-import { CloudTimeoutError } from '../cloud/cloud_deadline';
+import { isCloudUnreachable } from '../cloud/cloud_errors';
 import type { CloudAuth, CloudDatabase, CloudValue } from '../cloud/cloud_types';
 import { debugLog } from '../platform/debug_log';
 import { getDeviceInfo, type DeviceInfo } from '../platform/device_id';
@@ -106,7 +106,7 @@ export class UserService {
     } catch (error) {
       debugLog(`Error in getUserByDeviceId: ${String(error)}`);
       // Unreachable, not absent: the player this device found last time is still its player.
-      return error instanceof CloudTimeoutError ? this._known.recall(deviceId) : null;
+      return isCloudUnreachable(error) ? this._known.recall(deviceId) : null;
     }
   }
 
