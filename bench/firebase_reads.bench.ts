@@ -20,10 +20,13 @@ try {
   await measure('transaction on one player record', () => record.runTransaction((c) => c), { runs: 200 });
   figure('read / write', `${(read.medianMicros / write.medianMicros).toFixed(2)}×`);
 
+  // An unlisten is sent without waiting for it: let the last one arrive before counting, and
+  // this read's own after it.
+  const pause = () => new Promise((r) => setTimeout(r, 50));
+  await pause();
   const mark = server.requests.length;
   await record.get();
-  // The unlisten is sent without waiting; give it a moment to arrive.
-  await new Promise((r) => setTimeout(r, 50));
+  await pause();
   const sent = server.requests.slice(mark).filter((r) => r.action !== 's');
   figure('requests sent by one read', sent.map((r) => r.action).join(', '));
 } finally {
