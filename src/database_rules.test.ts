@@ -90,7 +90,7 @@ async function playTheGame(): Promise<{ db: Database; stored: unknown; lastAt: n
   await step(T0 + 60_000, 'alice', () => coins.updateUserCoins('alice', 180, 'dev-a:0001'));
   // The same award again (an offline queue replaying it) is no write at all.
   await step(T0 + 61_000, 'alice', async () =>
-    expect(await coins.updateUserCoins('alice', 180, 'dev-a:0001')).toBe('already applied'),
+    expect(await coins.updateUserCoins('alice', 180, 'dev-a:0001')).toBe('alreadyApplied'),
   );
   await step(T0 + 120_000, 'alice', claim('alice', 1));
   await step(T0 + 130_000, 'bob', () => coins.updateUserCoins('bob', 0, 'dev-b:0001'));

@@ -1,0 +1,170 @@
+// Awards kept on the device until the cloud has them: the real SDK against a local server that
+// goes down and comes back, with the queue in (fake) IndexedDB so that a reload can be played.
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { boundCloud } from '../cloud/cloud_deadline';
+import type { Cloud } from '../cloud/cloud_types';
+import type { FirebaseCloud } from '../cloud/firebase_cloud';
+import { LocalFirebaseServer } from '../cloud/firebase_server_test_support';
+import { LocalCloud } from '../cloud/local_cloud';
+import { captureDebugLog } from '../platform/debug_log';
+import { IndexedDbQueue } from '../platform/durable_queue';
+import { CoinService } from './coin_service';
+import { PendingAwards, type AwardSender, type PendingAward } from './pending_awards';
+
+const DEADLINE_MS = 400;
+
+let server: LocalFirebaseServer;
+let factory: IDBFactory;
+let log: ReturnType<typeof captureDebugLog>;
+const open: PendingAwards[] = [];
+
+beforeEach(async () => {
+  server = await LocalFirebaseServer.start();
+  factory = new IDBFactory();
+  log = captureDebugLog();
+});
+afterEach(async () => {
+  await Promise.all(open.splice(0).map((p) => p.dispose()));
+  log.stop();
+  await server.close();
+});
+
+/** This device's queue (the same IndexedDB for every page) sending through `cloud`. */
+function awardsOn(cloud: Cloud, sender: AwardSender = new CoinService(cloud.database.ref())): PendingAwards {
+  const awards = new PendingAwards({
+    queue: IndexedDbQueue.open<PendingAward>({ name: 'pending-awards', factory }),
+    sender: () => sender,
+    retryMs: 50,
+  });
+  open.push(awards);
+  return awards;
+}
+
+const bounded = (client: FirebaseCloud): Cloud => boundCloud(client, DEADLINE_MS);
+
+async function seedPlayer(client: FirebaseCloud): Promise<void> {
+  await client.database.ref().update({
+    'users/u1': { username: 'Hero', deviceId: 'dev_1', coins: 10 },
+    'devices/dev_1': { username: 'Hero', uid: 'u1', coins: 10 },
+  });
+}
+
+describe('PendingAwards over Firebase', () => {
+  it('online, an award is paid at once and nothing waits', async () => {
+    const client = await server.connect();
+    await seedPlayer(client);
+    const awards = awardsOn(bounded(client));
+    expect(await awards.award('u1', 25)).toBe('applied');
+    expect(await server.value('users/u1')).toEqual({
+      username: 'Hero',
+      deviceId: 'dev_1',
+      coins: 35,
+      lastAwardId: expect.stringMatching(/^\d{15}-\d{6}$/) as unknown,
+    });
+    expect(await server.value('devices/dev_1/coins')).toBe(35);
+    expect(await awards.pendingCoins('u1')).toBe(0);
+  });
+
+  it('an award made offline survives a reload and is paid once when the server is back', async () => {
+    const first = await server.connect();
+    await seedPlayer(first);
+    const page1 = awardsOn(bounded(first));
+    let changes = 0;
+    page1.subscribe(() => changes++);
+
+    await server.stop();
+    await server.connected(first, false);
+    expect(await page1.award('u1', 25)).toBe('queued');
+    expect(await page1.pendingCoins('u1')).toBe(25);
+    expect(changes).toBe(1);
+    expect(log.lines.at(-1)).toMatch(/^Award \d{15}-\d{6} waits to be sent: CloudTimeoutError/);
+
+    // The reload: the SDK and whatever it kept in memory are gone; IndexedDB stays.
+    await page1.dispose();
+    await first.close();
+    const second = await server.connect(undefined, false);
+    const page2 = awardsOn(bounded(second));
+    expect(await page2.pendingCoins('u1')).toBe(25);
+    page2.watchConnection(second.database.ref('.info/connected'));
+    expect(await server.value('users/u1/coins')).toBe(10);
+
+    await server.resume();
+    await expect.poll(() => page2.pendingCoins('u1'), { timeout: 5000 }).toBe(0);
+    expect(await server.value('users/u1/coins')).toBe(35);
+    expect(await server.value('devices/dev_1/coins')).toBe(35);
+    // Asked again (another reconnection), nothing is left to pay.
+    await page2.send();
+    expect(await server.value('users/u1/coins')).toBe(35);
+  });
+
+  it('an award whose first send timed out but was kept by the SDK is not paid twice', async () => {
+    const client = await server.connect();
+    await seedPlayer(client);
+    const awards = awardsOn(bounded(client));
+    await server.stop();
+    await server.connected(client, false);
+    expect(await awards.award('u1', 25)).toBe('queued');
+
+    awards.watchConnection(client.database.ref('.info/connected'));
+    await server.resume();
+    await expect.poll(() => awards.pendingCoins('u1'), { timeout: 5000 }).toBe(0);
+    // Both the SDK's own retry and the queue's replay have reached the server by now.
+    await client.database.ref('users/u1').get();
+    expect(await server.value('users/u1/coins')).toBe(35);
+    expect(await server.value('devices/dev_1/coins')).toBe(35);
+    expect(log.lines.filter((l) => l.endsWith('was applied before'))).toHaveLength(1);
+  });
+});
+
+describe('PendingAwards when the cloud refuses for a while', () => {
+  it('keeps a refused award, holds the later ones behind it and sends all in order later', async () => {
+    const cloud = LocalCloud.inMemory();
+    await cloud.database.ref('users/u1').set({ coins: 0 });
+    const coins = new CoinService(cloud.database.ref());
+    let refusing = true;
+    const sent: [number, string | undefined][] = [];
+    const awards = awardsOn(cloud, {
+      updateUserCoins: async (uid, amount, awardId) => {
+        sent.push([amount, awardId]);
+        if (refusing) throw new Error('PERMISSION_DENIED: too soon');
+        return coins.updateUserCoins(uid, amount, awardId);
+      },
+    });
+    expect(await awards.award('u1', 5)).toBe('queued');
+    expect(await awards.award('u1', 7)).toBe('queued');
+    expect(sent.map(([amount]) => amount)).toEqual([5, 5]);
+    expect(await awards.pendingCoins('u1')).toBe(12);
+
+    refusing = false;
+    await expect.poll(() => awards.pendingCoins('u1')).toBe(0);
+    const paid = sent.slice(-2);
+    expect(paid.map(([amount]) => amount)).toEqual([5, 7]);
+    expect(paid[0]![1]! < paid[1]![1]!).toBe(true);
+    expect((await cloud.database.ref('users/u1').get()).value).toEqual({
+      coins: 12,
+      lastAwardId: paid[1]![1],
+    });
+    await cloud.close();
+  });
+
+  it('an award made while an earlier one is being refused waits for no second refusal', async () => {
+    const cloud = LocalCloud.inMemory();
+    let refuse: (error: Error) => void = () => undefined;
+    let calls = 0;
+    const awards = awardsOn(cloud, {
+      updateUserCoins: () => {
+        calls++;
+        return new Promise((_resolve, reject) => (refuse = reject));
+      },
+    });
+    const first = awards.award('u1', 5);
+    await expect.poll(() => calls).toBe(1);
+    const second = awards.award('u1', 7);
+    await expect.poll(() => awards.pendingCoins('u1')).toBe(12);
+    refuse(new Error('timed out'));
+    expect(await Promise.all([first, second])).toEqual(['queued', 'queued']);
+    expect(calls).toBe(1);
+    await cloud.close();
+  });
+});
