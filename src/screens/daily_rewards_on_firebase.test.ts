@@ -89,6 +89,9 @@ async function rewardsScreen(deadlineMs = 5000, waitForConnection = true): Promi
   return { state, notices, awards, client };
 }
 
+// This server keeps no access rules: a second raise within the pace of the first goes through
+// here, where the production rules would refuse it (src/database_rules.test.ts proves those).
+// The device's clock (2024) is behind the database's, so the device leaves the pace to the rules.
 it('a claim and a coin award from another device at the same moment both count', async () => {
   const writer = await server.connect();
   await writer.database.ref('users/u1').set({ username: 'Hero', deviceId: 'dev_1', coins: 10 });
@@ -106,6 +109,7 @@ it('a claim and a coin award from another device at the same moment both count',
     lastClaimedDay: 1,
     lastClaimDate: '2024-05-10T15:00:00.000',
     lastAwardId: '001715349600000-000000',
+    lastAwardAt: expect.any(Number) as unknown,
   });
   expect(notices).toEqual(['Day 1 reward claimed! +50 coins, +0 diamonds']);
 });
@@ -118,9 +122,9 @@ it('of two devices claiming on one day, one is paid', async () => {
   expect(await server.value('users/u1/coins')).toBe(50);
   expect([...a.notices, ...b.notices].sort()).toEqual([
     'Day 1 reward claimed! +50 coins, +0 diamonds',
-    'Error claiming reward',
+    'Reward already claimed today',
   ]);
-  expect(log.lines).toContain('Error claiming reward: Error: a reward was already claimed today');
+  expect(log.lines).toContain('Claim of day 1 refused: already claimed');
 });
 
 const DAY_2_CLAIMED = { coins: 110, diamonds: 0, streakCount: 2, lastClaimedDay: 2 };

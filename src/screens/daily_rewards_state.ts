@@ -15,7 +15,8 @@ import { Notices } from '../ui/notice';
 import { State } from '../ui/screen';
 import type { DailyRewards } from './daily_rewards';
 import { countToAddTo } from '../services/coin_service';
-import { claimDailyReward, resetDailyStreak, streakOf, type ClaimOutcome } from './daily_rewards_claim';
+import { streakOf } from '../services/daily_claim_rules';
+import { claimDailyReward, resetDailyStreak, type ClaimOutcome } from './daily_rewards_claim';
 import {
   dayGap,
   daysList,
@@ -27,7 +28,7 @@ import {
   ZERO_TIME,
   type DayEntry,
   type RewardStatus,
-} from './daily_rewards_schedule';
+} from '../services/daily_rewards_schedule';
 
 /** What the screen needs from the player lookup. */
 export interface PlayerLookup {
