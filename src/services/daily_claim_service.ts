@@ -1,11 +1,17 @@
-// A daily reward claimed while the database could not be reached, sent later. The claim is paid
-// only onto the record it was made from: if the player record's last claim has changed since (a
-// claim from another device, or this very claim sent by the SDK's own retry), it is refused and
-// dropped. Its award id, kept in "lastAwardId", makes a second send of it change nothing.
+// A daily reward claimed while the database could not be reached, sent later. It meets what a
+// claim made live meets (services/daily_claim_rules.ts): the day must be the one due by the
+// stored record at the claim's time, it pays the schedule's amounts, and it waits for the pace of
+// awards. It is paid only onto the record it was made from: if the player record's last claim has
+// changed since (a claim from another device, or this very claim sent by the SDK's own retry), it
+// is refused and dropped. Its award id, kept in "lastAwardId", makes a second send of it change
+// nothing. A claim that is due but too soon fails with ClaimTooSoonError and stays queued.
 
 import { SERVER_TIME, type CloudMap, type CloudRef, type CloudValue } from '../cloud/cloud_types';
 import { debugLog } from '../platform/debug_log';
+import { DAILY_REWARD_AMOUNTS } from './award_bounds';
 import { countToAddTo } from './coin_service';
+import { judgeClaim } from './daily_claim_rules';
+import { parseClaimTime } from './daily_rewards_schedule';
 import { writeLeaderboardRow } from './leaderboard_row';
 
 export interface DailyClaim {
@@ -27,33 +33,54 @@ function recordOf(value: CloudValue | null): CloudMap {
   return value;
 }
 
-/** What `record` says of the claim `awardId`, or null when it may be paid. */
-function verdict(record: CloudMap, claim: DailyClaim, awardId: string): ClaimOutcome | null {
+/** The pace of awards refuses the claim for now; it can be sent after `waitMs`. */
+export class ClaimTooSoonError extends Error {
+  constructor(readonly waitMs: number) {
+    super(`the claim may be sent in ${waitMs} ms`);
+    this.name = 'ClaimTooSoonError';
+  }
+}
+
+/** What `record` says of the claim `awardId` sent at `now`, or null when it may be paid. */
+function verdict(
+  record: CloudMap,
+  claim: DailyClaim,
+  awardId: string,
+  now: number,
+): ClaimOutcome | ClaimTooSoonError | null {
   const last = record.lastAwardId;
   if (typeof last === 'string' && last >= awardId) return 'alreadyApplied';
   const lastClaimDate = typeof record.lastClaimDate === 'string' ? record.lastClaimDate : null;
-  return lastClaimDate === claim.previousClaimDate ? null : 'refused';
+  if (lastClaimDate !== claim.previousClaimDate) return 'refused';
+  const refusal = judgeClaim(record, claim.day, parseClaimTime(claim.claimDate), now);
+  if (refusal?.kind === 'too soon') return new ClaimTooSoonError(refusal.waitMs);
+  return refusal ? 'refused' : null;
 }
 
 export class DailyClaimService {
-  constructor(private readonly database: CloudRef) {}
+  constructor(
+    private readonly database: CloudRef,
+    private readonly now: () => number = Date.now,
+  ) {}
 
   async claim(uid: string, claim: DailyClaim, awardId: string): Promise<ClaimOutcome> {
     try {
+      const pay = DAILY_REWARD_AMOUNTS[claim.day - 1];
+      if (!pay) throw new RangeError(`no daily reward for day ${claim.day}`);
       const result = await this.database.child(`users/${uid}`).runTransaction((current) => {
         const record = recordOf(current);
         // Not to be paid. Over "absent", which may be only the client's guess, null is written
         // (changing nothing) rather than giving up, so the stored record is still looked at.
-        if (verdict(record, claim, awardId) !== null) return current === null ? null : undefined;
+        if (verdict(record, claim, awardId, this.now()) !== null) return current === null ? null : undefined;
         return {
           ...record,
-          coins: countToAddTo(record.coins) + claim.amount,
-          diamonds: countToAddTo(record.diamonds) + claim.diamonds,
+          coins: countToAddTo(record.coins) + pay.coins,
+          diamonds: countToAddTo(record.diamonds) + pay.diamonds,
           streakCount: claim.day,
           lastClaimDate: claim.claimDate,
           lastClaimedDay: claim.day,
           lastAwardId: awardId,
-          // The access rules pace raises by the database's clock; a refusal keeps it queued.
+          // The access rules pace raises by the database's clock.
           lastAwardAt: SERVER_TIME,
         };
       });
@@ -66,8 +93,9 @@ export class DailyClaimService {
         await writeLeaderboardRow(this.database, uid, stored);
         return 'applied';
       }
-      const outcome = verdict(stored, claim, awardId);
+      const outcome = verdict(stored, claim, awardId, this.now());
       if (outcome === null) throw new Error('claim was not committed');
+      if (outcome instanceof ClaimTooSoonError) throw outcome;
       return outcome;
     } catch (error) {
       debugLog(`Error sending claim: ${String(error)}`);
