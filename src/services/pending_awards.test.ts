@@ -10,6 +10,8 @@ import { LocalCloud } from '../cloud/local_cloud';
 import { captureDebugLog } from '../platform/debug_log';
 import { IndexedDbQueue } from '../platform/durable_queue';
 import { CoinService } from './coin_service';
+import { DailyClaimService } from './daily_claim_service';
+import { DAY_MS, formatClaimTime } from './daily_rewards_schedule';
 import { PendingAwards, type AwardSender, type PendingAward } from './pending_awards';
 
 const DEADLINE_MS = 400;
@@ -61,7 +63,9 @@ describe('PendingAwards over Firebase', () => {
       deviceId: 'dev_1',
       coins: 35,
       lastAwardId: expect.stringMatching(/^\d{15}-\d{6}$/) as unknown,
+      lastAwardAt: expect.any(Number) as unknown,
     });
+    expect(await server.value('leaderboard/u1')).toEqual({ username: 'Hero', coins: 35 });
     expect(await server.value('devices/dev_1/coins')).toBe(35);
     expect(await awards.pendingCoins('u1')).toBe(0);
   });
@@ -144,7 +148,49 @@ describe('PendingAwards when the cloud refuses for a while', () => {
     expect((await cloud.database.ref('users/u1').get()).value).toEqual({
       coins: 12,
       lastAwardId: paid[1]![1],
+      lastAwardAt: expect.any(Number) as unknown,
     });
+    await cloud.close();
+  });
+
+  it('keeps a daily claim the pace of awards refuses, and sends it once the pace has passed', async () => {
+    const cloud = LocalCloud.inMemory();
+    const now = Date.now();
+    // Day 2 pays 100 coins: 10 s after the last raise. That raise was 9.7 s ago.
+    const record = {
+      coins: 35,
+      streakCount: 1,
+      lastClaimedDay: 1,
+      lastClaimDate: formatClaimTime(now - DAY_MS),
+      lastAwardAt: now - 9_700,
+    };
+    await cloud.database.ref('users/u1').set(record);
+    const claims = new DailyClaimService(cloud.database.ref());
+    const sent: number[] = [];
+    const awards = awardsOn(cloud, {
+      updateUserCoins: () => Promise.reject(new Error('no coin awards here')),
+      claimDailyReward: (uid, claim, id) => {
+        sent.push(Date.now());
+        return claims.claim(uid, claim, id);
+      },
+    });
+    await awards.keepClaim('u1', {
+      day: 2,
+      amount: 100,
+      diamonds: 0,
+      claimDate: formatClaimTime(now),
+      previousClaimDate: record.lastClaimDate,
+    });
+    await expect.poll(() => sent.length).toBe(1);
+    expect(await awards.pendingCoins('u1')).toBe(100);
+    expect((await cloud.database.ref('users/u1').get()).value).toEqual(record);
+    expect(log.lines).toContainEqual(expect.stringMatching(/waits to be sent: ClaimTooSoonError/));
+
+    await expect.poll(() => awards.pendingCoins('u1'), { timeout: 2000 }).toBe(0);
+    expect(sent).toHaveLength(2);
+    // Not before the pace allowed it (10 s after the last raise), and not 10 s of retry later.
+    expect(sent[1]! - now).toBeGreaterThanOrEqual(300);
+    expect((await cloud.database.ref('users/u1').get()).value).toMatchObject({ coins: 135, streakCount: 2 });
     await cloud.close();
   });
 

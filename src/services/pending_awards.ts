@@ -9,8 +9,14 @@ import type { CloudRef, Unsubscribe } from '../cloud/cloud_types';
 import { debugLog } from '../platform/debug_log';
 import { getCloud } from '../cloud/cloud_app';
 import { openDeviceQueue, type DurableQueue, type Queued } from '../platform/durable_queue';
+import { awardPaceMs } from './award_bounds';
 import { CoinService, type AwardOutcome } from './coin_service';
-import { DailyClaimService, type ClaimOutcome, type DailyClaim } from './daily_claim_service';
+import {
+  ClaimTooSoonError,
+  DailyClaimService,
+  type ClaimOutcome,
+  type DailyClaim,
+} from './daily_claim_service';
 
 export interface PendingCoinAward {
   readonly kind: 'coins';
@@ -35,7 +41,10 @@ export interface AwardSender {
 export type AwardResult = 'applied' | 'queued';
 
 export const PENDING_AWARDS_DB = 'murkvault-pending-awards';
-/** While something waits and the connection stays up (a refusal), the next try comes after this. */
+/**
+ * While something waits and the connection stays up (a refusal), the next try comes after this,
+ * or after the pace of the refused award when that is longer (see retryDelayMs).
+ */
 export const RETRY_MS = 10_000;
 
 export interface PendingAwardsOptions {
@@ -165,7 +174,7 @@ export class PendingAwards {
         if (outcome === 'refused') debugLog(`Claim ${entry.id} dropped: the reward was claimed since`);
       } catch (error) {
         debugLog(`Award ${entry.id} waits to be sent: ${String(error)}`);
-        this.retryLater();
+        this.retryLater(this.retryDelayMs(entry, error));
         return false;
       }
       await queue.remove(entry.id);
@@ -186,12 +195,24 @@ export class PendingAwards {
     );
   }
 
-  private retryLater(): void {
+  /**
+   * How long a refused award waits before the next try. A claim that said how long the pace
+   * holds it waits that long; any other refusal may be the rules' pace too (they do not say), and
+   * once the award's own pace has passed since the refusal, every raise stored before it is far
+   * enough back.
+   */
+  private retryDelayMs(entry: Queued<PendingAward>, error: unknown): number {
+    const retryMs = this.options.retryMs ?? RETRY_MS;
+    if (error instanceof ClaimTooSoonError) return Math.max(retryMs, error.waitMs);
+    return Math.max(retryMs, awardPaceMs(entry.amount, entry.kind === 'dailyClaim' ? entry.diamonds : 0));
+  }
+
+  private retryLater(delayMs: number): void {
     if (this.retry !== null || this.disposed) return;
     this.retry = setTimeout(() => {
       this.retry = null;
       void this.send();
-    }, this.options.retryMs ?? RETRY_MS);
+    }, delayMs);
   }
 
   private changed(): void {
