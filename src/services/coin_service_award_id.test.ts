@@ -16,18 +16,26 @@ beforeEach(() => {
 
 const ID_1 = '001700000000000-000000';
 const ID_2 = '001700000000000-000001';
+/** A raise takes the database's time of the award, which the access rules pace by. */
+const STAMPED = expect.any(Number) as unknown as number;
 
 describe('CoinService.updateUserCoins with an award id', () => {
   it.each<[string, CloudMap | null, string, 'applied' | 'alreadyApplied', CloudMap]>([
-    ['no record yet', null, ID_1, 'applied', { coins: 25, lastAwardId: ID_1 }],
+    ['no record yet', null, ID_1, 'applied', { coins: 25, lastAwardId: ID_1, lastAwardAt: STAMPED }],
     [
       'a record that never took an id',
       { username: 'Hero', coins: 10 },
       ID_1,
       'applied',
-      { username: 'Hero', coins: 35, lastAwardId: ID_1 },
+      { username: 'Hero', coins: 35, lastAwardId: ID_1, lastAwardAt: STAMPED },
     ],
-    ['a later id', { coins: 10, lastAwardId: ID_1 }, ID_2, 'applied', { coins: 35, lastAwardId: ID_2 }],
+    [
+      'a later id',
+      { coins: 10, lastAwardId: ID_1, lastAwardAt: 1 },
+      ID_2,
+      'applied',
+      { coins: 35, lastAwardId: ID_2, lastAwardAt: STAMPED },
+    ],
     [
       'the same id again',
       { coins: 10, lastAwardId: ID_1 },

@@ -107,14 +107,17 @@ describe('a server that goes away and comes back', () => {
     await expect(coins.updateUserCoins('u1', 5)).rejects.toBeInstanceOf(CloudTimeoutError);
     expect(log.lines).toEqual([
       `Error getting user coins: CloudTimeoutError: Reading "users/u1" did not complete within ${DEADLINE_MS} ms`,
-      `Error updating coins: CloudTimeoutError: Reading "users/u1" did not complete within ${DEADLINE_MS} ms`,
+      // An award is one transaction on the whole record: no read before it.
+      `Error updating coins: CloudTimeoutError: Transaction on "users/u1" did not complete within ${DEADLINE_MS} ms`,
     ]);
 
     await server.resume();
     await server.connected(client, true);
     expect(connected).toEqual([true, false, true]);
     await coins.updateUserCoins('u1', 5);
-    expect(await coins.getUserCoins('u1')).toBe(15);
+    // The award that timed out was a transaction the SDK kept: it landed on reconnecting, before
+    // this one. (An award that must be paid once whatever lands carries an id, as queued ones do.)
+    expect(await coins.getUserCoins('u1')).toBe(20);
     // The writes that timed out were kept by the SDK and sent on reconnecting. (Kept apart:
     // this server applies a set after an update that came later.)
     await expect.poll(() => server.value('users/u2')).toEqual({ coins: 1 });
