@@ -4,6 +4,7 @@
 // lets the receiver refuse a replay.
 
 import { debugLog } from './debug_log';
+import { idbCommitted, idbRequest } from './indexeddb_requests';
 
 /** An entry as stored: what was queued, with its id. */
 export type Queued<T> = T & { readonly id: string };
@@ -68,21 +69,6 @@ const ENTRIES = 'entries';
 const META = 'meta';
 const LAST_ID = 'lastId';
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
-}
-
 export interface IndexedDbQueueOptions {
   /** Database name. */
   name: string;
@@ -128,7 +114,7 @@ export class IndexedDbQueue<T extends object> implements DurableQueue<T> {
       meta.put(queued.id, LAST_ID);
       tx.objectStore(ENTRIES).put(queued);
     };
-    await done(tx);
+    await idbCommitted(tx);
     if (queued === null) throw new Error('IndexedDB queue entry was not stored');
     return queued;
   }
@@ -136,13 +122,13 @@ export class IndexedDbQueue<T extends object> implements DurableQueue<T> {
   async list(): Promise<Queued<T>[]> {
     const tx = this.db.transaction(ENTRIES, 'readonly');
     // Keys are the ids, and the store hands records out in key order.
-    return (await request(tx.objectStore(ENTRIES).getAll())) as Queued<T>[];
+    return (await idbRequest(tx.objectStore(ENTRIES).getAll())) as Queued<T>[];
   }
 
   async remove(id: string): Promise<void> {
     const tx = this.db.transaction(ENTRIES, 'readwrite');
     tx.objectStore(ENTRIES).delete(id);
-    await done(tx);
+    await idbCommitted(tx);
   }
 
   close(): void {
