@@ -9,6 +9,7 @@ import { LocalFirebaseServer } from '../cloud/firebase_server_test_support';
 import { LocalCloud } from '../cloud/local_cloud';
 import { captureDebugLog } from '../platform/debug_log';
 import { IndexedDbQueue } from '../platform/durable_queue';
+import { awardPaceMs } from './award_bounds';
 import { CoinService } from './coin_service';
 import { DailyClaimService } from './daily_claim_service';
 import { DAY_MS, formatClaimTime } from './daily_rewards_schedule';
@@ -128,9 +129,11 @@ describe('PendingAwards when the cloud refuses for a while', () => {
     const coins = new CoinService(cloud.database.ref());
     let refusing = true;
     const sent: [number, string | undefined][] = [];
+    const sentAt: number[] = [];
     const awards = awardsOn(cloud, {
       updateUserCoins: async (uid, amount, awardId) => {
         sent.push([amount, awardId]);
+        sentAt.push(Date.now());
         if (refusing) throw new Error('PERMISSION_DENIED: too soon');
         return coins.updateUserCoins(uid, amount, awardId);
       },
@@ -141,7 +144,10 @@ describe('PendingAwards when the cloud refuses for a while', () => {
     expect(await awards.pendingCoins('u1')).toBe(12);
 
     refusing = false;
-    await expect.poll(() => awards.pendingCoins('u1')).toBe(0);
+    await expect.poll(() => awards.pendingCoins('u1'), { timeout: 2000 }).toBe(0);
+    // A refusal of the rules may be the pace: the next try waits the award's pace (5 coins: 0.5 s),
+    // not just the retry time.
+    expect(sentAt.at(-2)! - sentAt[1]!).toBeGreaterThanOrEqual(awardPaceMs(5));
     const paid = sent.slice(-2);
     expect(paid.map(([amount]) => amount)).toEqual([5, 7]);
     expect(paid[0]![1]! < paid[1]![1]!).toBe(true);

@@ -53,6 +53,14 @@ export interface PendingAwardsOptions {
   retryMs?: number;
 }
 
+/** Whether the database's access rules refused the write (Firebase says "permission_denied"). */
+function refusedByRules(error: unknown): boolean {
+  return (
+    error instanceof Error &&
+    /permission.denied/i.test(`${error.message} ${String((error as { code?: unknown }).code)}`)
+  );
+}
+
 export class PendingAwards {
   static _instance: PendingAwards | undefined;
 
@@ -196,14 +204,15 @@ export class PendingAwards {
   }
 
   /**
-   * How long a refused award waits before the next try. A claim that said how long the pace
-   * holds it waits that long; any other refusal may be the rules' pace too (they do not say), and
-   * once the award's own pace has passed since the refusal, every raise stored before it is far
-   * enough back.
+   * How long an award that was not taken waits before the next try: the usual retry, or longer
+   * for the pace of awards. A claim that said how long the pace holds it waits that long. A
+   * refusal of the access rules may be the pace (they do not say which rule): once the award's
+   * own pace has passed since the refusal, every raise stored before it is far enough back.
    */
   private retryDelayMs(entry: Queued<PendingAward>, error: unknown): number {
     const retryMs = this.options.retryMs ?? RETRY_MS;
     if (error instanceof ClaimTooSoonError) return Math.max(retryMs, error.waitMs);
+    if (!refusedByRules(error)) return retryMs;
     return Math.max(retryMs, awardPaceMs(entry.amount, entry.kind === 'dailyClaim' ? entry.diamonds : 0));
   }
 
