@@ -1,11 +1,7 @@
 // @vitest-environment happy-dom
 // The home balance counts the coins that wait on this device to be sent, and says that they wait.
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { setCloudApp } from '../cloud/cloud_app';
-import { installMemoryCloud } from '../cloud/cloud_test_support';
 import type { LocalCloud } from '../cloud/local_cloud';
-import { captureDebugLog } from '../platform/debug_log';
-import { MemoryDeviceInfo, setDeviceInfo } from '../platform/device_id';
 import { MemoryQueue } from '../platform/durable_queue';
 import { RecordingHaptics } from '../platform/haptics';
 import { recordingPlayerFactory } from '../platform/recording_audio_player';
@@ -13,31 +9,26 @@ import { AudioService } from '../services/audio_service';
 import { AuthService } from '../services/auth_service';
 import { CoinService } from '../services/coin_service';
 import { PendingAwards, type PendingAward } from '../services/pending_awards';
-import { UserService, type UserMap } from '../services/user_service';
+import type { UserMap } from '../services/user_service';
 import { Navigator } from '../ui/navigator';
 import { HomePage, type _HomePageState } from './homepage';
-import { pageRoot } from './screens_test_support';
+import { installTestDevice, pageRoot } from './screens_test_support';
 
 let cloud: LocalCloud;
 let nav: Navigator | null = null;
 let awards: PendingAwards | null = null;
-let quiet: ReturnType<typeof captureDebugLog>;
+let device: ReturnType<typeof installTestDevice>;
 
 beforeEach(() => {
-  quiet = captureDebugLog();
-  cloud = installMemoryCloud();
-  setDeviceInfo(new MemoryDeviceInfo('phone-1'));
-  UserService._instance = undefined;
-  AuthService._instance = undefined;
+  device = installTestDevice();
+  cloud = device.cloud;
 });
 afterEach(async () => {
   nav?.dispose();
   nav = null;
   await awards?.dispose();
   document.body.replaceChildren();
-  setCloudApp(null);
-  setDeviceInfo(null);
-  quiet.stop();
+  device.undo();
 });
 
 const text = (root: HTMLElement, selector: string) =>
