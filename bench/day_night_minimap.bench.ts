@@ -14,6 +14,7 @@ import { Vector2 } from '../src/engine/vector2';
 import { updateDayNight, updateLightsInGrid, type DayNightHost } from '../src/game/day_night';
 import { createFullMapImage } from '../src/game/full_map_image';
 import type { LevelStreetLight } from '../src/game/level_actors';
+import { gridPosition } from '../src/game/my_game_map';
 import { setDebugSink } from '../src/platform/debug_log';
 import { figure, measure } from './lib';
 
@@ -48,6 +49,7 @@ function dayNightHost(lamps: CountingLamp[]): DayNightHost & { player: PositionC
     lightGrid,
     activeLights: new Set(),
     _lastPlayerGridPos: null,
+    _getGridPosition: gridPosition,
     player: new PositionComponent({ position: new Vector2(176, 208) }),
     streetLightManager: { lights: lamps, updateLightState: () => undefined },
     dayNightOverlay: new RectangleComponent({ size: new Vector2(844, 390), paint: new Paint({ color: 0 }) }),

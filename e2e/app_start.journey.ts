@@ -5,6 +5,7 @@
 // keyboard.
 import type { Page } from 'playwright-core';
 import type { Journey } from './journey';
+import { nextFrames } from './waits';
 
 interface VideoView {
   currentTime: number;
@@ -125,7 +126,8 @@ const journey: Journey = async ({ baseUrl, page, desktopPage, screenshot, log })
 
   // Back on the home screen stays there: neither the nickname screen nor the splash comes back.
   await page.goBack();
-  await page.waitForTimeout(300);
+  // The back press has been handled and drawn.
+  await nextFrames(page, 3);
   if ((await page.locator('.mv-splash, .mv-username').count()) !== 0)
     throw new Error('the back button returned to a start screen');
   await page.locator('.mv-home-column').waitFor();

@@ -6,6 +6,7 @@
 // and a wide screen, and on a desktop the calendar opens by keyboard.
 import type { Page } from 'playwright-core';
 import type { Journey } from './journey';
+import { nextFrames, until } from './waits';
 
 async function tapToStart(page: Page): Promise<void> {
   const gate = page.locator('.mv-start-gate');
@@ -75,7 +76,8 @@ const journey: Journey = async ({ baseUrl, page, desktopPage, screenshot, log })
 
   // A locked box takes no tap.
   await page.locator('.dr-box[data-day="2"]').tap({ force: true });
-  await page.waitForTimeout(200);
+  // A claim would look the player up in the database first: give it frames to show.
+  await nextFrames(page, 10);
   if ((await statuses(page))[1] !== 'locked') throw new Error('a tap on a locked box did something');
 
   // The launcher in a second tab reads the balance straight from the database.
@@ -110,14 +112,18 @@ const journey: Journey = async ({ baseUrl, page, desktopPage, screenshot, log })
 
   // Tapping the collected box again changes nothing.
   await page.locator('.dr-box[data-day="1"]').tap({ force: true });
-  await page.waitForTimeout(300);
+  await nextFrames(page, 10);
   if ((await page.locator('.dr-coins').count()) !== 0) throw new Error('a collected box started a claim');
 
   // The countdown keeps running.
   const t1 = (await countdown.innerText()).trim();
-  await page.waitForTimeout(2100);
-  const t2 = (await countdown.innerText()).trim();
-  if (t1 === t2) throw new Error(`the countdown stands still at ${t1}`);
+  await until(
+    page,
+    'the countdown ticking',
+    async () => (await countdown.innerText()).trim(),
+    (t) => t !== t1,
+    5_000,
+  );
 
   // The panel follows the screen's width.
   await page.setViewportSize({ width: 400, height: 390 });

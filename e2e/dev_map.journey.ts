@@ -10,6 +10,7 @@ import {
   type DevTileKind,
 } from '../src/dev/dev_map_layout';
 import type { Journey } from './journey';
+import { nextFrames, steady, until } from './waits';
 
 /** What the page publishes on `window.__murkvaultDev` (read-only snapshot). */
 interface DevState {
@@ -118,7 +119,7 @@ const journey: Journey = async ({ baseUrl, page, screenshot, log }) => {
         .ready,
   );
   // Let a few frames draw.
-  await page.waitForTimeout(300);
+  await nextFrames(page, 10);
 
   const start = await devState(page);
   if (start.zoom !== 2) throw new Error(`zoom is ${start.zoom}, expected 2`);
@@ -129,17 +130,20 @@ const journey: Journey = async ({ baseUrl, page, screenshot, log }) => {
   );
   await screenshot('dev_map_start');
 
-  // Push the stick fully to the right and hold it for a second.
+  // Push the stick fully to the right and hold it until the marker is well on its way.
   await page.mouse.move(start.stick.x, start.stick.y);
   await page.mouse.down();
   await page.mouse.move(start.stick.x + start.stick.radius, start.stick.y, { steps: 5 });
-  await page.waitForTimeout(1000);
-  const held = await devState(page);
+  const held = await until(
+    page,
+    'the marker running right with the camera behind',
+    () => devState(page),
+    (s) => s.marker.x - start.marker.x >= 60 && s.camera.x - start.camera.x >= 20,
+  );
   await screenshot('dev_map_stick_held');
   await page.mouse.up();
 
   const moved = held.marker.x - start.marker.x;
-  if (moved < 60) throw new Error(`marker moved ${moved.toFixed(1)} px right in a second of full stick`);
   if (Math.abs(held.marker.y - start.marker.y) > 4)
     throw new Error(`marker drifted vertically: ${start.marker.y} -> ${held.marker.y}`);
   if (held.camera.x - start.camera.x < 20) {
@@ -152,12 +156,10 @@ const journey: Journey = async ({ baseUrl, page, screenshot, log }) => {
   );
 
   // Released, the stick recentres and the marker stays put.
-  await page.waitForTimeout(200);
-  const released = await devState(page);
-  await page.waitForTimeout(300);
+  await steady(page, 'the marker stopping after the stick was released', async () =>
+    Math.round((await devState(page)).marker.x * 2),
+  );
   const still = await devState(page);
-  if (Math.abs(still.marker.x - released.marker.x) > 0.5)
-    throw new Error('marker kept moving after the stick was released');
 
   // The picture follows the camera: the same cells are checked at their new screen places.
   const after = await sampleCells(page, still);
@@ -165,9 +167,13 @@ const journey: Journey = async ({ baseUrl, page, screenshot, log }) => {
 
   // The keyboard feeds the same stick.
   await page.keyboard.down('ArrowDown');
-  await page.waitForTimeout(400);
+  const keyed = await until(
+    page,
+    'ArrowDown moving the marker',
+    () => devState(page),
+    (s) => s.marker.y - still.marker.y >= 20,
+  );
   await page.keyboard.up('ArrowDown');
-  const keyed = await devState(page);
   if (keyed.marker.y - still.marker.y < 20)
     throw new Error(`ArrowDown moved the marker ${keyed.marker.y - still.marker.y} px`);
   await screenshot('dev_map_end');

@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 import { expectLevel, levelView, panel } from './desktop_play';
 import { Driver, winLevelOne } from './game_page_route';
 import type { Journey } from './journey';
+import { until } from './waits';
 
 const mp3 = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../public/assets/Sound/hurt.mp3'));
 
@@ -65,7 +66,12 @@ const journey: Journey = async ({ baseUrl, page, screenshot, log }) => {
   await dismissBriefing(page);
 
   // The pause button: the level stops, "Resume" goes on.
-  await page.waitForTimeout(500);
+  await until(
+    page,
+    'the level running after the briefing',
+    () => gameView(page),
+    (g) => !!g && !g.paused && g.elapsed > 0.25,
+  );
   await page.locator('.mv-pause-button').click();
   await panel(page, 'pause').waitFor();
   await expectGame(page, 'paused by the button', (g) => g.paused && g.isPaused);
@@ -85,8 +91,12 @@ const journey: Journey = async ({ baseUrl, page, screenshot, log }) => {
   await page.goBack();
   await panel(page, 'exit').waitFor();
   const asked = await expectGame(page, 'running behind "Exit Game?"', (g) => !g.paused);
-  await page.waitForTimeout(300);
-  await expectGame(page, 'frames go on behind "Exit Game?"', (g) => g.elapsed > asked.elapsed);
+  await until(
+    page,
+    'frames going on behind "Exit Game?"',
+    () => gameView(page),
+    (g) => !!g && g.elapsed > asked.elapsed + 0.1,
+  );
   await screenshot('game_page_exit_question');
   await panel(page, 'exit').locator('[data-action="no"]').click();
   await panel(page, 'exit').waitFor({ state: 'detached' });

@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { closedDoorGrid } from '../tools/assets/maps/level_rules';
 import { loadLevel } from '../tools/assets/maps/load_map';
+import { nextFrames } from './waits';
 
 export interface Cell {
   c: number;
@@ -84,8 +85,6 @@ export async function findPath(level: number, from: Cell, to: Cell): Promise<Cel
   return path;
 }
 
-const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
-
 /** How the driver steers: a direction (named by its arrow key) held or let go, and a stroke. */
 export interface DriverInput {
   down(arrow: string): Promise<void>;
@@ -128,12 +127,14 @@ export class Driver {
     if (wantLeft !== p.facingLeft) {
       const turn = wantLeft ? 'ArrowLeft' : 'ArrowRight';
       await this.input.down(turn);
-      await pause(40);
+      // A few frames of the key turn him (a wall in the way may keep his facing; the next look retries).
+      await nextFrames(this.page, 3);
       await this.input.up(turn);
     }
     await this.input.strike();
     this.strokes++;
-    await pause(120);
+    // Let the stroke land before looking again.
+    await nextFrames(this.page, 8);
     return true;
   }
 
@@ -155,7 +156,7 @@ export class Driver {
         await this.hold(null);
         return;
       }
-      await pause(25);
+      await nextFrames(this.page, 1);
     }
     await this.hold(null);
     throw new Error(`did not reach ${cell.c},${cell.r} in ${timeoutMs} ms`);
@@ -175,7 +176,7 @@ export class Driver {
         return seen;
       }
       if (seen.player && !(await this.fight(seen))) await this.hold(code);
-      await pause(25);
+      await nextFrames(this.page, 1);
     }
     await this.hold(null);
     throw new Error(`pushing ${code} did not finish in ${timeoutMs} ms`);

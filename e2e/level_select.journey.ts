@@ -9,6 +9,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import type { Journey } from './journey';
+import { animationsDone, nextFrames, until } from './waits';
 
 const mp3 = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../public/assets/Sound/hurt.mp3'));
 
@@ -69,7 +70,7 @@ async function touchSwipe(page: Page, fromX: number, toX: number, y: number): Pr
   for (let i = 1; i <= steps; i++) {
     const x = fromX + ((toX - fromX) * i) / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
+    await nextFrames(page, 1);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -110,13 +111,20 @@ const journey: Journey = async ({ baseUrl, page, screenshot, desktopPage, log })
 
   // The locked card swings and comes back to rest; nothing opens.
   await page.locator('.mv-map-card[data-index="3"]').click();
-  await page.waitForTimeout(150);
-  const mid = await shift(page, 3);
+  const mid = await until(
+    page,
+    'the locked card swinging',
+    () => shift(page, 3),
+    (s) => Math.abs(s) >= 1,
+  );
   await screenshot('level_select_map_locked_shake');
-  if (Math.abs(mid) < 1) throw new Error(`the locked card did not move: shift ${mid}`);
-  await page.waitForTimeout(1100);
-  const rest = await shift(page, 3);
-  if (Math.abs(rest) > 0.01) throw new Error(`the locked card did not come back to rest: shift ${rest}`);
+  await animationsDone(page);
+  const rest = await until(
+    page,
+    'the locked card back at rest',
+    () => shift(page, 3),
+    (s) => Math.abs(s) <= 0.01,
+  );
   if ((await page.locator('.mv-levels-screen').count()) > 0) throw new Error('a locked map opened levels');
   log(`locked card shifted ${mid.toFixed(1)} px mid-shake, ${rest} px after`);
   await screenshot('level_select_map_locked');
@@ -129,13 +137,13 @@ const journey: Journey = async ({ baseUrl, page, screenshot, desktopPage, log })
   await settle(page, 0);
   await page.locator('.mv-map-card[data-index="0"]').click();
   await page.locator('.mv-levels-screen').waitFor();
-  await page.waitForTimeout(300);
+  await animationsDone(page);
   await screenshot('level_select_levels');
 
-  // Locked levels do nothing.
+  // Locked levels do nothing: no highlight now, and no game by the time the description bubble
+  // below has come and gone (far longer than a playable card takes to open its game).
   await page.locator('.mv-level-card[data-level="7"]').click({ force: true });
-  await page.waitForTimeout(500);
-  if ((await page.locator('.mv-game-page').count()) > 0) throw new Error('level 7 opened a game');
+  await nextFrames(page);
   if ((await selectedCards(page)).length > 0) throw new Error('a locked card was highlighted');
 
   // A long touch shows a card's description and opens nothing.
@@ -149,9 +157,9 @@ const journey: Journey = async ({ baseUrl, page, screenshot, desktopPage, log })
   await screenshot('level_select_levels_long_press');
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-  await page.waitForTimeout(400);
-  if ((await page.locator('.mv-game-page').count()) > 0) throw new Error('a long press opened a game');
   await page.locator('.mv-level-tooltip').waitFor({ state: 'detached' });
+  if ((await page.locator('.mv-game-page').count()) > 0)
+    throw new Error('level 7 or the long press opened a game');
 
   // Level 1: highlighted, then its game screen with the briefing.
   await page.locator('.mv-level-card[data-level="1"]').click();
@@ -184,21 +192,21 @@ const journey: Journey = async ({ baseUrl, page, screenshot, desktopPage, log })
   await page.setViewportSize({ width: 667, height: 375 });
   await page.locator('.mv-home-button[data-action="play"]').click();
   await page.locator('.mv-map-card[data-index="0"]').waitFor();
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   await screenshot('level_select_map_small_phone');
   await page.locator('.mv-map-card[data-index="0"]').click();
   await page.locator('.mv-levels-screen').waitFor();
-  await page.waitForTimeout(300);
+  await animationsDone(page);
   await screenshot('level_select_levels_small_phone');
 
   // A desktop.
   const desk = await desktopPage();
   await toMapPage(desk, baseUrl);
-  await desk.waitForTimeout(400);
+  await animationsDone(desk);
   await screenshot('level_select_map_desktop', desk);
   await desk.keyboard.press('Enter');
   await desk.locator('.mv-levels-screen').waitFor();
-  await desk.waitForTimeout(300);
+  await animationsDone(desk);
   const size = await desk
     .locator('.mv-level-card[data-level="1"]')
     .evaluate((c) => c.getBoundingClientRect().width);

@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import type { LevelPageState } from '../src/dev/level_page';
 import type { Journey } from './journey';
+import { nextFrames, steady, until } from './waits';
 
 async function levelState(page: Page): Promise<LevelPageState> {
   return page.evaluate(() => {
@@ -23,7 +24,7 @@ const journey: Journey = async ({ baseUrl, page, screenshot, log }) => {
     undefined,
     { timeout: 30_000 },
   );
-  await page.waitForTimeout(300);
+  await nextFrames(page, 10);
 
   const start = await levelState(page);
   const failures = start.log.filter((l) => l.startsWith('Error'));
@@ -40,20 +41,24 @@ const journey: Journey = async ({ baseUrl, page, screenshot, log }) => {
   );
   await screenshot('level_walk_start');
 
-  // Hold the stick fully to the right for a second.
+  // Hold the stick fully to the right until the warrior has gone a good way and the camera follows.
   const { x, y, radius } = start.stick;
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.mouse.move(x + radius, y, { steps: 5 });
-  await page.waitForTimeout(1000);
-  const held = await levelState(page);
+  const held = await until(
+    page,
+    'the warrior running right with the camera behind',
+    () => levelState(page),
+    (s) =>
+      s.player!.x - start.player!.x >= 40 && (s.camera!.x - start.camera!.x >= 10 || s.coins !== start.coins),
+  );
   await screenshot('level_walk_stick_held');
   await page.mouse.up();
 
   // A soldier of level 1 stands near the start and may land a hit, which holds the warrior for
   // half a second; a clear move to the right is what counts here.
   const moved = held.player!.x - start.player.x;
-  if (moved < 20) throw new Error(`the warrior moved ${moved.toFixed(1)} px right in a second of full stick`);
   if (Math.abs(held.player!.y - start.player.y) > 4)
     throw new Error(`the warrior drifted vertically: ${start.player.y} -> ${held.player!.y}`);
   const followed = held.camera!.x - start.camera.x;
@@ -65,12 +70,9 @@ const journey: Journey = async ({ baseUrl, page, screenshot, log }) => {
   );
 
   // Released, the stick recentres and the warrior stops.
-  await page.waitForTimeout(200);
-  const released = await levelState(page);
-  await page.waitForTimeout(300);
-  const still = await levelState(page);
-  if (Math.abs(still.player!.x - released.player!.x) > 0.5)
-    throw new Error('the warrior kept moving after the stick was released');
+  await steady(page, 'the warrior stopping after the stick was released', async () =>
+    Math.round((await levelState(page)).player!.x * 2),
+  );
 };
 
 export default journey;

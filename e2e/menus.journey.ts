@@ -4,6 +4,7 @@
 // leaderboard lists the player; the exit buttons lead back home.
 import type { Page } from 'playwright-core';
 import type { Journey } from './journey';
+import { nextFrames, until } from './waits';
 
 const home = (page: Page) => page.locator('.mv-home');
 
@@ -19,11 +20,20 @@ async function litBars(page: Page, channel: string): Promise<number> {
   return page.locator(`[data-control="${channel}"] .mv-volume-bar[data-lit="true"]`).count();
 }
 
-async function openSettings(page: Page): Promise<void> {
+async function levels(page: Page): Promise<[number, number]> {
+  return [await litBars(page, 'music'), await litBars(page, 'sfx')];
+}
+
+/** Opens the settings and waits for the levels it reads from the device: music, then effects. */
+async function openSettings(page: Page, music: number, sfx: number): Promise<void> {
   await home(page).locator('[data-action="settings"]').click();
   await page.locator('.mv-settings').waitFor();
-  // The stored levels are read when the screen opens.
-  await page.waitForTimeout(300);
+  await until(
+    page,
+    `settings showing ${music}/${sfx}`,
+    () => levels(page),
+    ([m, s]) => m === music && s === sfx,
+  );
 }
 
 async function backHome(page: Page, from: string): Promise<void> {
@@ -59,34 +69,36 @@ const journey: Journey = async ({ baseUrl, page, screenshot, log, desktopPage })
   await screenshot('menus_home_phone');
 
   // Settings: one step down on the music is stored on the device.
-  await openSettings(page);
-  const musicBefore = await litBars(page, 'music');
-  const sfxBefore = await litBars(page, 'sfx');
-  if (musicBefore !== 4 || sfxBefore !== 4)
-    throw new Error(`fresh levels ${musicBefore}/${sfxBefore}, not 4/4`);
+  // A fresh device reads 4 and 4.
+  await openSettings(page, 4, 4);
   await page.locator('[data-action="music-down"]').click();
   await page.locator('[data-action="sfx-up"]').click();
-  await page.waitForTimeout(200);
-  if ((await litBars(page, 'music')) !== 3) throw new Error('music did not step down to 3');
-  if ((await litBars(page, 'sfx')) !== 5) throw new Error('effects did not step up to 5');
+  await until(
+    page,
+    'music down to 3, effects up to 5',
+    () => levels(page),
+    ([m, s]) => m === 3 && s === 5,
+  );
   // "+" at 5 does nothing (it is marked disabled, so the tap is forced).
   await page.locator('[data-action="sfx-up"]').click({ force: true });
+  await nextFrames(page);
   if ((await litBars(page, 'sfx')) !== 5) throw new Error('effects went past 5');
   // The keyboard reaches the buttons too.
   await page.locator('[data-action="music-down"]').focus();
   await page.keyboard.press('Enter');
-  await page.waitForTimeout(200);
-  if ((await litBars(page, 'music')) !== 2) throw new Error('Enter on "-" did not step the music down');
+  await until(
+    page,
+    'Enter on "-" stepping the music down',
+    () => litBars(page, 'music'),
+    (m) => m === 2,
+  );
   await screenshot('menus_settings_phone');
   await backHome(page, '.mv-settings');
 
   await page.reload();
   await page.locator('[data-action="start"]').click();
   await home(page).locator('[data-part="coins"]').waitFor({ timeout: 45_000 });
-  await openSettings(page);
-  const kept = [await litBars(page, 'music'), await litBars(page, 'sfx')];
-  if (kept[0] !== 2 || kept[1] !== 5)
-    throw new Error(`after a reload the levels are ${kept.join('/')}, not 2/5`);
+  await openSettings(page, 2, 5);
   log('volume levels 2/5 kept across a reload');
   await backHome(page, '.mv-settings');
 
@@ -105,7 +117,7 @@ const journey: Journey = async ({ baseUrl, page, screenshot, log, desktopPage })
   // The smaller phone.
   await page.setViewportSize({ width: 667, height: 375 });
   await screenshot('menus_home_small_phone');
-  await openSettings(page);
+  await openSettings(page, 2, 5);
   await screenshot('menus_settings_small_phone');
   await backHome(page, '.mv-settings');
   await home(page).locator('[data-action="leaderboard"]').click();

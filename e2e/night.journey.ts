@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 import type { LevelPageState } from '../src/dev/level_page';
 import type { Journey } from './journey';
+import { nextFrames, until } from './waits';
 
 type Hook = { state(): LevelPageState; advanceClock(seconds: number): void };
 
@@ -50,7 +51,7 @@ const journey: Journey = async ({ baseUrl, page, screenshot, log }) => {
     undefined,
     { timeout: 30_000 },
   );
-  await page.waitForTimeout(500);
+  await nextFrames(page, 10);
 
   const day = await levelState(page);
   if (!day.dayNight?.isDay || !/^Day Time: (60|59|58)s$/.test(day.dayNight.text))
@@ -67,12 +68,17 @@ const journey: Journey = async ({ baseUrl, page, screenshot, log }) => {
   await page.evaluate(() =>
     (window as unknown as { __murkvaultLevel: Hook }).__murkvaultLevel.advanceClock(61),
   );
-  await page.waitForFunction(
-    () =>
-      (window as unknown as { __murkvaultLevel: Hook }).__murkvaultLevel.state().dayNight?.isDay === false,
+  const night = await until(
+    page,
+    'night with its countdown and full tint',
+    () => levelState(page),
+    (s) =>
+      s.dayNight?.isDay === false &&
+      s.dayNight.text.startsWith('Night Time') &&
+      s.dayNight.overlayColor === 0x20000000,
   );
-  await page.waitForTimeout(300);
-  const night = await levelState(page);
+  // The tint is drawn on the next frames.
+  await nextFrames(page, 2);
   if (!/^Night Time: (60|59)s$/.test(night.dayNight!.text))
     throw new Error(`the night countdown reads "${night.dayNight!.text}"`);
   if (night.dayNight!.overlayColor !== 0x20000000)

@@ -12,9 +12,13 @@ import { LocalCloud } from './cloud/local_cloud';
 import { RecordingCloud } from './cloud/recording_cloud';
 import { setDebugSink } from './platform/debug_log';
 import { MemoryDeviceInfo, setDeviceInfo } from './platform/device_id';
+import { MemoryQueue } from './platform/durable_queue';
 import { claimDailyReward, resetDailyStreak } from './screens/daily_rewards_claim';
 import { MAX_COIN_AWARD, MAX_DIAMOND_AWARD, awardPaceMs } from './services/award_bounds';
 import { CoinService } from './services/coin_service';
+import { DailyClaimService, type DailyClaim } from './services/daily_claim_service';
+import { formatClaimTime } from './services/daily_rewards_schedule';
+import { PendingAwards, type AwardSender, type PendingAward } from './services/pending_awards';
 import { UserService } from './services/user_service';
 
 const rulesText = readFileSync(new URL('../database.rules.json', import.meta.url), 'utf8');
@@ -59,7 +63,8 @@ function replay(cloud: RecordingCloud, start: Database, times: number[]): Databa
 
 /**
  * Plays the game through its services on a recording embedded database: two registrations,
- * level awards (one repeated by its id), daily claims over a week, a reset after a missed day.
+ * level awards, daily claims over a week, a reset after a missed day; a level award and a claim
+ * made offline wait in the device's queue and are sent later, then sent again by their ids.
  * Returns the evaluator's database after replaying every write, and what the game stored.
  */
 async function playTheGame(): Promise<{ db: Database; stored: unknown; lastAt: number }> {
@@ -84,18 +89,76 @@ async function playTheGame(): Promise<{ db: Database; stored: unknown; lastAt: n
   const coins = new CoinService(root);
   const claim = (uid: string, day: number) => async () =>
     expect(await claimDailyReward(root, uid, day, clock)).toMatchObject({ kind: 'claimed' });
+  const claims = new DailyClaimService(root);
+
+  // The device's queue: while offline every send fails before it writes anything.
+  let online = false;
+  const queued = new MemoryQueue<PendingAward>(() => clock);
+  const sender: AwardSender = {
+    updateUserCoins: (uid, amount, id) => coins.updateUserCoins(uid, amount, id),
+    claimDailyReward: (uid, made, id) => claims.claim(uid, made, id),
+  };
+  const offline: AwardSender = {
+    updateUserCoins: () => Promise.reject(new Error('offline')),
+    claimDailyReward: () => Promise.reject(new Error('offline')),
+  };
+  const awards = new PendingAwards({
+    queue: Promise.resolve(queued),
+    sender: () => (online ? sender : offline),
+    retryMs: 100 * DAY,
+  });
+  const waitingId = async () => (await queued.list())[0]!.id;
+  /** A second send of what was paid: the stored tree stays as it was. */
+  const changesNothing = (work: () => Promise<unknown>) => async () => {
+    const before = (await local.database.ref().get()).value;
+    await work();
+    expect((await local.database.ref().get()).value).toEqual(before);
+  };
 
   await step(T0, 'alice', register('dev-a', 'Alice_1'));
   await step(T0 + 1000, 'bob', register('dev-b', 'bob'));
-  await step(T0 + 60_000, 'alice', () => coins.updateUserCoins('alice', 180, 'dev-a:0001'));
-  // The same award again (an offline queue replaying it) is no write at all.
-  await step(T0 + 61_000, 'alice', async () =>
-    expect(await coins.updateUserCoins('alice', 180, 'dev-a:0001')).toBe('already applied'),
+  // A level won offline: the award waits, then goes when the connection is back.
+  await step(T0 + 60_000, 'alice', async () => expect(await awards.award('alice', 180)).toBe('queued'));
+  const awardId = await waitingId();
+  online = true;
+  await step(T0 + 90_000, 'alice', () => awards.send());
+  expect(await queued.list()).toEqual([]);
+  // The same award again (the queue replaying it after a lost answer) changes nothing.
+  await step(
+    T0 + 91_000,
+    'alice',
+    changesNothing(async () =>
+      expect(await coins.updateUserCoins('alice', 180, awardId)).toBe('alreadyApplied'),
+    ),
   );
   await step(T0 + 120_000, 'alice', claim('alice', 1));
   await step(T0 + 130_000, 'bob', () => coins.updateUserCoins('bob', 0, 'dev-b:0001'));
   await step(T0 + 200_000, 'bob', () => coins.updateUserCoins('bob', MAX_COIN_AWARD));
-  for (let day = 2; day <= 7; day++) await step(T0 + (day - 1) * DAY, 'alice', claim('alice', day));
+  await step(T0 + DAY, 'alice', claim('alice', 2));
+  // Day 3 claimed offline: the claim waits on the device and is sent an hour later.
+  const day3: DailyClaim = {
+    day: 3,
+    amount: 150,
+    diamonds: 0,
+    claimDate: formatClaimTime(T0 + 2 * DAY),
+    previousClaimDate: formatClaimTime(T0 + DAY),
+  };
+  online = false;
+  await step(T0 + 2 * DAY, 'alice', async () => {
+    await awards.keepClaim('alice', day3);
+    await awards.send();
+  });
+  const claimId = await waitingId();
+  online = true;
+  await step(T0 + 2 * DAY + 3_600_000, 'alice', () => awards.send());
+  expect(await queued.list()).toEqual([]);
+  await step(
+    T0 + 2 * DAY + 3_601_000,
+    'alice',
+    changesNothing(async () => expect(await claims.claim('alice', day3, claimId)).toBe('alreadyApplied')),
+  );
+  await awards.dispose();
+  for (let day = 4; day <= 7; day++) await step(T0 + (day - 1) * DAY, 'alice', claim('alice', day));
   // A new cycle the day after day 7, then a missed day and the reset.
   await step(T0 + 7 * DAY, 'alice', claim('alice', 1));
   await step(T0 + 10 * DAY, 'alice', () => resetDailyStreak(root, 'alice'));

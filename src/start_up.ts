@@ -1,13 +1,14 @@
 // The order in which the game comes up: screen mode, cloud, the device's player, then the app.
 // Nothing is drawn before the device lookup has answered, so the first screen already knows
 // where the splash leads.
-import { hasCloudApp, initializeCloudApp } from './cloud/cloud_app';
+import { getCloud, hasCloudApp, initializeCloudApp } from './cloud/cloud_app';
 import { MurkvaultApp, type MurkvaultAppDeps, type StartRoute } from './murkvault_app';
 import { startServiceWorker } from './platform/app_updates';
 import { debugLog } from './platform/debug_log';
 import { getInstallPrompt } from './platform/install_prompt';
 import { getScreenMode, type ScreenMode } from './platform/screen_mode';
 import { AuthService } from './services/auth_service';
+import { PendingAwards } from './services/pending_awards';
 
 export interface StartUpDeps {
   screenMode?: ScreenMode;
@@ -15,6 +16,8 @@ export interface StartUpDeps {
   initializeCloudApp?: () => Promise<unknown>;
   /** The nickname of this device's player, or null. */
   getCurrentUser?: () => Promise<string | null>;
+  /** Starts sending the awards that wait on this device (now and on every reconnection). */
+  sendPendingAwards?: () => void;
   app?: MurkvaultAppDeps;
   /** Registers the service worker; the real one by default. */
   startServiceWorker?: () => Promise<void>;
@@ -36,6 +39,13 @@ export async function main(deps: StartUpDeps = {}): Promise<MurkvaultApp> {
       debugLog(`Initialization error: ${error}`);
       cloudReady = false;
     }
+  }
+
+  if (cloudReady && (deps.sendPendingAwards || hasCloudApp())) {
+    (
+      deps.sendPendingAwards ??
+      (() => PendingAwards.instance.watchConnection(getCloud().database.ref('.info/connected')))
+    )();
   }
 
   await AuthService.init();

@@ -75,7 +75,8 @@ describe('the Firebase SDK stays out of the default build', () => {
     readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
       e.isDirectory()
         ? sources(join(dir, e.name))
-        : e.name.endsWith('.ts') && !e.name.endsWith('.test.ts')
+        : // Tests and their support files never enter the build.
+          e.name.endsWith('.ts') && !e.name.endsWith('.test.ts') && !e.name.endsWith('_test_support.ts')
           ? [join(dir, e.name)]
           : [],
     );

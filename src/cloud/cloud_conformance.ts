@@ -9,6 +9,11 @@ export interface BackendFixture {
   /** A second handle on the same stored data, when the backend has one (another tab). */
   reopen?: () => Promise<Cloud>;
   dispose: () => Promise<void>;
+  /**
+   * Lets events already on their way arrive. A network backend needs a round trip to its server
+   * for that; by default a few turns of the event loop.
+   */
+  settle?: () => Promise<void>;
 }
 
 /** Records every event of a listener; `settle` lets queued deliveries arrive. */
@@ -17,7 +22,7 @@ function recorder() {
   return { events, values: () => events.map((e) => e.value), push: (s: CloudSnapshot) => events.push(s) };
 }
 
-async function settle(): Promise<void> {
+async function settleLocally(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 }
 
@@ -33,6 +38,7 @@ export function describeCloudConformance(
   describe(`cloud conformance: ${backend}`, () => {
     let fx: BackendFixture;
     let cloud: Cloud;
+    const settle = (): Promise<void> => (fx.settle ?? settleLocally)();
     const value = async (path: string): Promise<CloudValue | null> =>
       (await cloud.database.ref(path).get()).value;
 

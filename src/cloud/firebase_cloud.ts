@@ -6,7 +6,6 @@ import { getApp, getApps, initializeApp, deleteApp, type FirebaseApp } from 'fir
 import { getAuth, signInAnonymously, type Auth } from 'firebase/auth';
 import {
   child,
-  get,
   getDatabase,
   limitToLast,
   onValue,
@@ -17,9 +16,11 @@ import {
   set,
   update,
   type DataSnapshot,
+  type Query,
   type Database,
   type DatabaseReference,
 } from 'firebase/database';
+import { CloudDisconnectedError } from './cloud_errors';
 import { CloudPathError, isInfoPath, joinPath, parsePath } from './cloud_path';
 import { toNode, toPlain } from './cloud_value';
 import type {
@@ -38,6 +39,8 @@ import type {
   Unsubscribe,
 } from './cloud_types';
 import type { FirebaseConfig } from './firebase_config';
+
+const DEFAULT_APP_NAME = '[DEFAULT]';
 
 function snapshotOf(snap: DataSnapshot): CloudSnapshot {
   return { key: snap.key, exists: snap.exists(), value: snap.exists() ? (snap.val() as CloudValue) : null };
@@ -66,8 +69,9 @@ class FirebaseRef implements CloudRef {
     return new FirebaseRef(child(this.fb, rel), this.path ? `${this.path}/${rel}` : rel);
   }
 
-  async get(): Promise<CloudSnapshot> {
-    return snapshotOf(await get(this.fb));
+  /** One read of the node (see readOnce). */
+  get(): Promise<CloudSnapshot> {
+    return readOnce(this.fb).then(snapshotOf);
   }
 
   async once(_eventType: 'value'): Promise<CloudEvent> {
@@ -104,7 +108,7 @@ class FirebaseRef implements CloudRef {
   }
 
   async lastByChild(field: string, limit: number): Promise<CloudChildren> {
-    const snap = await get(query(this.fb, orderByChild(field), limitToLast(limit)));
+    const snap = await readOnce(query(this.fb, orderByChild(field), limitToLast(limit)));
     const children: CloudSnapshot[] = [];
     snap.forEach((c) => {
       children.push(snapshotOf(c));
@@ -114,16 +118,60 @@ class FirebaseRef implements CloudRef {
 
   async runTransaction(fn: TransactionUpdate): Promise<TransactionResult> {
     this.refuseInfo();
-    const result = await runTransaction(
-      this.fb,
-      (current: CloudValue | null) => {
-        const next = fn(current ?? null);
-        return next === undefined ? undefined : checked(next, this.path);
-      },
-      { applyLocally: false },
-    );
-    return { committed: result.committed, snapshot: snapshotOf(result.snapshot) };
+    try {
+      const result = await runTransaction(
+        this.fb,
+        (current: CloudValue | null) => {
+          const next = fn(current ?? null);
+          return next === undefined ? undefined : checked(next, this.path);
+        },
+        { applyLocally: false },
+      );
+      return { committed: result.committed, snapshot: snapshotOf(result.snapshot) };
+    } catch (error) {
+      // The SDK gives up on a transaction in flight when the connection drops.
+      if (error instanceof Error && error.message === 'disconnect') {
+        throw new CloudDisconnectedError(`Transaction on "${this.path}" was cut off by a lost connection`);
+      }
+      throw error;
+    }
   }
+}
+
+export interface FirebaseCloudOptions {
+  /** A named app of its own, beside the default one (several clients in one process). */
+  appName?: string;
+  /** Sign-in to use instead of Firebase Authentication (tests against a local server). */
+  auth?: CloudAuth;
+}
+
+/**
+ * One read of a node or query, as a listener that stops after its first value: one round trip,
+ * the same as the SDK's get(), which itself answers through such a listener. Unlike get() it is
+ * served by every server that speaks the realtime protocol, so the game reads the way its tests
+ * do; offline both wait for the connection (the call deadline bounds that).
+ */
+function readOnce(target: Query): Promise<DataSnapshot> {
+  return new Promise<DataSnapshot>((resolve, reject) => {
+    onValue(target, resolve, reject, { onlyOnce: true });
+  });
+}
+
+function firebaseAuth(fbAuth: Auth): CloudAuth {
+  return {
+    async signInAnonymously(): Promise<CloudCredential> {
+      // A returning browser has a stored session: keep its uid, which the rules tie the
+      // player's records to, instead of making a stranger of it.
+      await fbAuth.authStateReady();
+      if (fbAuth.currentUser) return { user: { uid: fbAuth.currentUser.uid } };
+      const credential = await signInAnonymously(fbAuth);
+      return { user: credential.user ? { uid: credential.user.uid } : null };
+    },
+    async currentUid(): Promise<string | null> {
+      await fbAuth.authStateReady();
+      return fbAuth.currentUser?.uid ?? null;
+    },
+  };
 }
 
 export class FirebaseCloud implements Cloud {
@@ -134,7 +182,7 @@ export class FirebaseCloud implements Cloud {
   private constructor(
     private readonly app: FirebaseApp,
     db: Database,
-    fbAuth: Auth,
+    auth: CloudAuth,
   ) {
     this.database = {
       ref: (path = '') => {
@@ -143,29 +191,23 @@ export class FirebaseCloud implements Cloud {
         return new FirebaseRef(clean ? ref(db, clean) : ref(db), clean);
       },
     };
-    this.auth = {
-      async signInAnonymously(): Promise<CloudCredential> {
-        // A returning browser has a stored session: keep its uid, which the rules tie the
-        // player's records to, instead of making a stranger of it.
-        await fbAuth.authStateReady();
-        if (fbAuth.currentUser) return { user: { uid: fbAuth.currentUser.uid } };
-        const credential = await signInAnonymously(fbAuth);
-        return { user: credential.user ? { uid: credential.user.uid } : null };
-      },
-      async currentUid(): Promise<string | null> {
-        await fbAuth.authStateReady();
-        return fbAuth.currentUser?.uid ?? null;
-      },
-    };
+    this.auth = auth;
   }
 
-  /** Uses the default app when one exists, else initialises it with `config`. */
-  static async create(config: FirebaseConfig): Promise<FirebaseCloud> {
-    const app = getApps().length > 0 ? getApp() : initializeApp(config);
-    const fbAuth = getAuth(app);
-    // Wait for a stored session, so the first writes already carry its identity.
-    await fbAuth.authStateReady();
-    return new FirebaseCloud(app, getDatabase(app), fbAuth);
+  /** Uses the app of that name (the default one) when it exists, else initialises it with `config`. */
+  static async create(config: FirebaseConfig, options: FirebaseCloudOptions = {}): Promise<FirebaseCloud> {
+    const name = options.appName ?? DEFAULT_APP_NAME;
+    const app = getApps().some((a) => a.name === name)
+      ? getApp(name)
+      : initializeApp(config, options.appName === undefined ? {} : { name });
+    let auth = options.auth;
+    if (!auth) {
+      const fbAuth = getAuth(app);
+      // Wait for a stored session, so the first writes already carry its identity.
+      await fbAuth.authStateReady();
+      auth = firebaseAuth(fbAuth);
+    }
+    return new FirebaseCloud(app, getDatabase(app), auth);
   }
 
   async close(): Promise<void> {

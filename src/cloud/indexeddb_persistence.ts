@@ -9,6 +9,7 @@ import { plainToNode, toPlain, type TreeNode } from './cloud_value';
 import type { CloudValue } from './cloud_types';
 import type { Persistence, TreeSink, WritePlan } from './local_persistence';
 import { LocalTree, type TreeWrite } from './local_tree';
+import { idbCommitted, idbRequest } from '../platform/indexeddb_requests';
 
 const NODES = 'nodes';
 const META = 'meta';
@@ -26,21 +27,6 @@ export interface IndexedDbOptions {
 interface Message {
   seq: number;
   writes: { path: string[]; value: CloudValue | null }[];
-}
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function finished(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
 }
 
 /** Key range of every record strictly below `key` ("/" + 1 is "0"). */
@@ -138,7 +124,7 @@ export class IndexedDbPersistence implements Persistence {
     const db = this.db;
     if (!db) throw new Error('Persistence is not open');
     const tx = db.transaction([NODES, META], 'readwrite', { durability: 'strict' });
-    const done = finished(tx);
+    const done = idbCommitted(tx);
     let writes: readonly TreeWrite[] | null;
     let seq: number;
     try {
@@ -148,7 +134,7 @@ export class IndexedDbPersistence implements Persistence {
       if (writes) {
         // A damaged or lowered counter is repaired from what this tab has applied: counting on
         // from it would store the write yet never apply it (the caller would wait forever).
-        const stored = seqOf(await request(tx.objectStore(META).get(SEQ_KEY)));
+        const stored = seqOf(await idbRequest(tx.objectStore(META).get(SEQ_KEY)));
         seq = Math.max(stored ?? 0, this.applied) + 1;
         for (const write of writes) this.store(nodes, write);
         tx.objectStore(META).put(seq, SEQ_KEY);
@@ -191,13 +177,13 @@ export class IndexedDbPersistence implements Persistence {
   private async readStored(nodes: IDBObjectStore, path: Path): Promise<TreeNode | null> {
     const key = joinPath(path);
     if (path.length > 0) {
-      const leaf = (await request(nodes.get(key))) as TreeNode | undefined;
+      const leaf = (await idbRequest(nodes.get(key))) as TreeNode | undefined;
       if (leaf !== undefined && isLeafRecord(key, leaf)) return leaf;
     }
     const range = path.length > 0 ? below(key) : undefined;
     const [keys, values] = await Promise.all([
-      request(nodes.getAllKeys(range)),
-      request(nodes.getAll(range)),
+      idbRequest(nodes.getAllKeys(range)),
+      idbRequest(nodes.getAll(range)),
     ]);
     return buildTree(keys, values, path.length > 0 ? key.length + 1 : 0);
   }
@@ -268,11 +254,11 @@ export class IndexedDbPersistence implements Persistence {
     try {
       const tx = db.transaction([NODES], 'readwrite');
       const nodes = tx.objectStore(NODES);
-      const [keys, values] = await Promise.all([request(nodes.getAllKeys()), request(nodes.getAll())]);
+      const [keys, values] = await Promise.all([idbRequest(nodes.getAllKeys()), idbRequest(nodes.getAll())]);
       keys.forEach((key, i) => {
         if (!isLeafRecord(key, values[i])) nodes.delete(key);
       });
-      await finished(tx);
+      await idbCommitted(tx);
     } catch {
       // Left for the next load; the tree never shows them either way.
     }
@@ -284,9 +270,9 @@ export class IndexedDbPersistence implements Persistence {
     const tx = db.transaction([NODES, META], 'readonly');
     const nodes = tx.objectStore(NODES);
     const [keys, values, seq] = await Promise.all([
-      request(nodes.getAllKeys()),
-      request(nodes.getAll()),
-      request(tx.objectStore(META).get(SEQ_KEY)),
+      idbRequest(nodes.getAllKeys()),
+      idbRequest(nodes.getAll()),
+      idbRequest(tx.objectStore(META).get(SEQ_KEY)),
     ]);
     const stored = seqOf(seq) ?? this.applied;
     if (!this.sink || stored < this.applied) return;

@@ -140,6 +140,39 @@ describe('keeping distance', () => {
   });
 });
 
+describe('blocked on every side', () => {
+  // A soldier chasing down-right, then a minotaur planted just ahead of it: the straight step and
+  // both slides all come within 16 of the minotaur.
+  async function soldierMeetingMinotaur(minotaurDead: boolean) {
+    const level = await startTestLevel({ playerAt: new Vector2(400, 400) });
+    const soldier = await addEnemy(level, Army.create(new Vector2(300, 300), '1'), 'armies');
+    await runFrames(level, 10, 1 / 60, clock);
+    expect(soldier.current).toBe(EnemyState.walk);
+    const minotaur = await addEnemy(
+      level,
+      new Minotaur(soldier.position.add(new Vector2(10, 10)), '1'),
+      'minotaurs',
+    );
+    minotaur.isAttacking = true; // stands still, as while striking
+    minotaur.isDead = minotaurDead;
+    const before = soldier.position.clone();
+    await runFrames(level, 1, 1 / 60, clock);
+    return { soldier, before };
+  }
+
+  it('a soldier with no free step stays where it is and turns idle', async () => {
+    const { soldier, before } = await soldierMeetingMinotaur(false);
+    expect(soldier.position).toEqual(before);
+    expect(soldier.current).toBe(EnemyState.idle);
+  });
+
+  it('a dead minotaur is no obstacle', async () => {
+    const { soldier, before } = await soldierMeetingMinotaur(true);
+    expect(soldier.position.distanceTo(before)).toBeCloseTo(50 / 60);
+    expect(soldier.current).toBe(EnemyState.walk);
+  });
+});
+
 describe('walls', () => {
   // Wall cell (10, 10) has its centre at (336, 336); an enemy at (336, 318) touches it from above.
   async function pressedAgainstWall() {

@@ -12,6 +12,7 @@ import { showDamageText } from './fighter_damage_text';
 import { flashWhite } from './hit_flash';
 import { FighterHealthBar } from './fighter_health_bar';
 import { approachSquash, squashTarget } from './fighter_squash';
+import { PeerGrid } from './peer_grid';
 
 export const EnemyState = {
   idle: 'idle',
@@ -70,6 +71,8 @@ export interface EnemyHost {
   readonly feedback?: { enemyKilled(at: Vector2): void };
   isWalkable(column: number, row: number): boolean;
   updateMinotaurHealth(index: number, health: number): void;
+  /** The minotaurs filed by cell for this frame; without it every minotaur is asked. */
+  readonly minotaurGrid?: PeerGrid;
 }
 
 /** Starts a sound nobody waits for; a failure is only logged. */
@@ -83,6 +86,9 @@ export function playQuietly(sound: () => Promise<void>, what: string): void {
   }
   pending.catch((e: unknown) => debugLog(`Error playing ${what}: ${e}`));
 }
+
+/** For hosts without a grid: never rebuilt, so it asks every peer. */
+const listOnly = new PeerGrid();
 
 export class BaseEnemy extends SpriteAnimationGroupComponent<EnemyState> {
   health = 100;
@@ -183,11 +189,15 @@ export class BaseEnemy extends SpriteAnimationGroupComponent<EnemyState> {
   }
 
   private _chase(target: Vector2, dt: number): void {
-    const u = target.sub(this.position).normalized();
+    // The unit vector towards the target, in plain numbers: this runs for every enemy every frame.
+    const tx = target.x - this.position.x;
+    const ty = target.y - this.position.y;
+    const len = Math.hypot(tx, ty);
+    const u = len === 0 ? { x: 0, y: 0 } : { x: tx / len, y: ty / len };
     this.targetScaleY = squashTarget(u, ENEMY.squash);
     this._approachScale(dt);
     const step = ENEMY.speed * dt;
-    const c = this.position.add(u.scale(step));
+    const c = new Vector2(this.position.x + u.x * step, this.position.y + u.y * step);
     if (!this._blocked(c)) {
       this.position = c;
       this.updateState(EnemyState.walk);
@@ -200,8 +210,8 @@ export class BaseEnemy extends SpriteAnimationGroupComponent<EnemyState> {
       }
       return;
     }
-    const cx = this.position.add(new Vector2(u.x * step, 0));
-    const cy = this.position.add(new Vector2(0, u.y * step));
+    const cx = new Vector2(this.position.x + u.x * step, this.position.y + 0);
+    const cy = new Vector2(this.position.x + 0, this.position.y + u.y * step);
     const xFree = !this._blocked(cx);
     const yFree = !this._blocked(cy);
     if (xFree) this.position = cx;
@@ -227,14 +237,17 @@ export class BaseEnemy extends SpriteAnimationGroupComponent<EnemyState> {
     if (!host) return false;
     const c = Math.floor(p.x / ENEMY.cell);
     const r = Math.floor(p.y / ENEMY.cell);
-    const b = p.sub(this.position).normalized();
+    // The step's direction; its length does not change the sign of the test below.
+    const bx = p.x - this.position.x;
+    const by = p.y - this.position.y;
+    const reach2 = ENEMY.wallRadius * ENEMY.wallRadius;
     for (let dx = -1; dx <= 1; dx++) {
       for (let dy = -1; dy <= 1; dy++) {
         if (host.isWalkable(c + dx, r + dy)) continue;
-        const centre = new Vector2((c + dx) * ENEMY.cell + 16, (r + dy) * ENEMY.cell + 16);
-        if (p.distanceTo(centre) >= ENEMY.wallRadius) continue;
-        const a = p.sub(centre).normalized();
-        if (a.x * b.x + a.y * b.y < 0) return true;
+        const ax = p.x - ((c + dx) * ENEMY.cell + 16);
+        const ay = p.y - ((r + dy) * ENEMY.cell + 16);
+        if (ax * ax + ay * ay >= reach2) continue;
+        if (ax * bx + ay * by < 0) return true;
       }
     }
     return false;
@@ -246,11 +259,7 @@ export class BaseEnemy extends SpriteAnimationGroupComponent<EnemyState> {
     if (!host) return false;
     const player = host.player;
     if (player && !player.isDead && p.distanceTo(player.position) < ENEMY.characterRadius) return true;
-    for (const other of host.minotaurs) {
-      if (other === this || other.isDead) continue;
-      if (p.distanceTo(other.position) < ENEMY.characterRadius) return true;
-    }
-    return false;
+    return (host.minotaurGrid ?? listOnly).anyWithin(host.minotaurs, p, ENEMY.characterRadius, this);
   }
 
   /** One strike: the damage lands at once if the warrior is in range and in front; the next comes 1200 ms later. */

@@ -136,6 +136,18 @@ describe('StreetLight lighting', () => {
     expect(shownImage(lamp)).toBe(two); // index 0 -> 1 shows the second picture again
   });
 
+  it('holds each lit picture for a whole 0.5 s, changing on the frame that reaches it', async () => {
+    const { lamp, game } = await mountedLamp();
+    const [one, two] = LAMP_LIT_IMAGES.map((n) => game.images.fromCache(n));
+    lamp.updateLightState(true);
+    game.tick(0);
+    // Steps of 1/64 s add up exactly: 31 of them stay short of 0.5, the 32nd reaches it.
+    for (let i = 0; i < 31; i++) game.tick(1 / 64);
+    expect(shownImage(lamp)).toBe(one);
+    game.tick(1 / 64);
+    expect(shownImage(lamp)).toBe(two);
+  });
+
   it('a dark lamp does not cycle', async () => {
     const { lamp, game } = await mountedLamp();
     game.tick(2);

@@ -46,6 +46,23 @@ describe('Treasure', () => {
     expect(frameOf(chest)).toBe(0);
   });
 
+  // The chest's hitbox is 19.2 square, centred 3.2 from its top-left corner: it covers
+  // (380.8, 380.8) to (400, 400), the upper-left of the picture only.
+  it.each([
+    { corner: 'far', at: new Vector2(381.2, 381.2), touches: true },
+    { corner: 'far', at: new Vector2(380.4, 380.4), touches: false },
+    { corner: 'near', at: new Vector2(399.6, 399.6), touches: true },
+    { corner: 'near', at: new Vector2(400.4, 400.4), touches: false },
+  ])(
+    'a warrior whose hitbox has its $corner corner at $at touches it: $touches',
+    async ({ corner, at, touches }) => {
+      const { level, chest } = await levelWithChest();
+      // The stand-in's hitbox spans (4, 4) to (106, 46) of its box.
+      await step(level, corner === 'far' ? at.sub(new Vector2(106, 46)) : at.sub(new Vector2(4, 4)));
+      expect(chest.activeCollisions.has(level.player!)).toBe(touches);
+    },
+  );
+
   it('touched without a key, nothing happens', async () => {
     const { level, chest } = await levelWithChest();
     await step(level, ON_CHEST);

@@ -158,9 +158,12 @@ export class CameraComponent extends Component {
     const vp = this.viewport;
     const vf = this.viewfinder;
     ctx.save();
-    ctx.beginPath();
-    ctx.rect(vp.position.x, vp.position.y, vp.size.x, vp.size.y);
-    ctx.clip();
+    // A clip costs every later save and fill; a viewport over the whole canvas clips nothing away.
+    if (!coversCanvas(ctx, vp.position.x, vp.position.y, vp.size.x, vp.size.y)) {
+      ctx.beginPath();
+      ctx.rect(vp.position.x, vp.position.y, vp.size.x, vp.size.y);
+      ctx.clip();
+    }
     const world = this.world;
     if (world) {
       ctx.save();
@@ -214,4 +217,18 @@ export class CameraComponent extends Component {
       if (!clamped.equals(c)) this.setViewCenter(clamped);
     }
   }
+}
+
+/** Whether the rectangle, through the context's transform, holds the whole canvas. */
+function coversCanvas(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number): boolean {
+  const canvas = ctx.canvas as { width?: number; height?: number } | undefined;
+  if (!canvas?.width || !canvas.height || typeof ctx.getTransform !== 'function') return false;
+  const m = ctx.getTransform();
+  if (m.b !== 0 || m.c !== 0 || m.a <= 0 || m.d <= 0) return false;
+  return (
+    m.a * x + m.e <= 0 &&
+    m.d * y + m.f <= 0 &&
+    m.a * (x + w) + m.e >= canvas.width &&
+    m.d * (y + h) + m.f >= canvas.height
+  );
 }

@@ -77,6 +77,40 @@ describe('CollisionDetection', () => {
     expect(a.log.filter((l) => l === 'end b')).toHaveLength(1);
   });
 
+  it.each([
+    ['4 active boxes', (i: number) => i % 16 === 0],
+    ['48 active boxes', (i: number) => i % 4 !== 0],
+  ])(
+    'in a crowd of boxes with %s, reports every pair with an active box and no other',
+    async (_n, isActive) => {
+      const game = new Game({ collisionDetection: true });
+      await game.load(new Vector2(100, 100));
+      // Seeded layout: 64 boxes bunched in a 60 x 60 square, some of them active.
+      let seed = 3;
+      const rand = () => (seed = (seed * 1103515245 + 12345) >>> 0) / 2 ** 32;
+      const actors: { actor: Actor; active: boolean }[] = [];
+      for (let i = 0; i < 64; i++) {
+        const actor = new Actor(`n${i}`, new Vector2(rand() * 60, rand() * 60));
+        const active = isActive(i);
+        actor.add(new RectangleHitbox({ collisionType: active ? 'active' : 'passive' }));
+        game.add(actor);
+        actors.push({ actor, active });
+      }
+      game.tick(0);
+      game.tick(0);
+      // The reference: every overlapping pair with at least one active box, by the brute force.
+      const box = (a: Actor) => Rect.fromLTWH(a.position.x - 10, a.position.y - 10, 20, 20);
+      for (const { actor, active } of actors) {
+        const expected = actors
+          .filter((o) => o.actor !== actor && (active || o.active) && box(actor).overlaps(box(o.actor)))
+          .map((o) => `start ${o.actor.name}`)
+          .sort();
+        expect([...actor.log.filter((l) => l.startsWith('start'))].sort()).toEqual(expected);
+      }
+      expect(actors.some(({ actor, active }) => !active && actor.log.length > 0)).toBe(true);
+    },
+  );
+
   it('does nothing in a game without collision detection', async () => {
     const game = new Game();
     await game.load(new Vector2(10, 10));

@@ -2,6 +2,16 @@ import type { PositionComponent } from './position_component';
 import type { RectangleHitbox } from './rectangle_hitbox';
 import { type Rect, Vector2 } from './vector2';
 
+/** Up to this many active boxes, passive ones are first tested against each of them. */
+const FEW_ACTIVE = 32;
+
+interface Entry {
+  rect: Rect;
+  hb: RectangleHitbox;
+  owner: PositionComponent;
+  active: boolean;
+}
+
 interface Pair {
   a: PositionComponent;
   b: PositionComponent;
@@ -47,33 +57,40 @@ export class CollisionDetection {
     if (i >= 0) this.hitboxes.splice(i, 1);
   }
 
-  get hitboxCount(): number {
-    return this.hitboxes.length;
-  }
-
   run(): void {
-    const entries: { rect: Rect; hb: RectangleHitbox; owner: PositionComponent }[] = [];
+    const all: Entry[] = [];
+    const activeRects: Rect[] = [];
     for (const hb of this.hitboxes) {
       const owner = hb.hitboxParent;
       if (!owner || hb.collisionType === 'inactive' || !hb.isMounted) continue;
-      entries.push({ rect: hb.absoluteRect(), hb, owner });
+      const entry = { rect: hb.absoluteRect(), hb, owner, active: hb.collisionType === 'active' };
+      all.push(entry);
+      if (entry.active) activeRects.push(entry.rect);
     }
+    // A passive box touching no active one can be in no pair: with few active boxes (the warrior
+    // and the chests) the crowd of enemy boxes is left out before the sort.
+    const entries =
+      activeRects.length > FEW_ACTIVE
+        ? all
+        : all.filter((e) => e.active || activeRects.some((r) => r.overlaps(e.rect)));
     entries.sort((p, q) => p.rect.left - q.rect.left);
+    // Passive boxes are only ever paired with active ones, so a passive entry is swept against the
+    // active entries alone: a crowd of passive boxes costs no pair tests among itself.
+    const actives: number[] = [];
+    for (let i = 0; i < entries.length; i++) if (entries[i]!.active) actives.push(i);
     const current = new Map<string, Pair>();
+    let nextActive = 0;
     for (let i = 0; i < entries.length; i++) {
       const e = entries[i]!;
-      for (let j = i + 1; j < entries.length; j++) {
-        const f = entries[j]!;
-        if (f.rect.left > e.rect.right) break;
-        if (e.owner === f.owner) continue;
-        if (e.hb.collisionType === 'passive' && f.hb.collisionType === 'passive') continue;
-        if (!e.rect.overlaps(f.rect)) continue;
-        const [a, b] = this.id(e.owner) < this.id(f.owner) ? [e.owner, f.owner] : [f.owner, e.owner];
-        const key = `${this.id(a)}:${this.id(b)}`;
-        const pts = rectIntersectionPoints(e.rect, f.rect);
-        const pair = current.get(key);
-        if (pair) pair.points.push(...pts.filter((p) => !pair.points.some((q) => q.equals(p))));
-        else current.set(key, { a, b, points: pts });
+      while (nextActive < actives.length && actives[nextActive]! <= i) nextActive++;
+      if (e.active) {
+        for (let j = i + 1; j < entries.length; j++) {
+          if (!this.pair(current, e, entries[j]!)) break;
+        }
+      } else {
+        for (let a = nextActive; a < actives.length; a++) {
+          if (!this.pair(current, e, entries[actives[a]!]!)) break;
+        }
       }
     }
     const previous = this.active;
@@ -95,6 +112,19 @@ export class CollisionDetection {
       p.a.onCollision(p.points, p.b);
       p.b.onCollision(p.points, p.a);
     }
+  }
+
+  /** Records the pair if the boxes overlap; false once `f` starts right of `e`, ending the sweep. */
+  private pair(current: Map<string, Pair>, e: Entry, f: Entry): boolean {
+    if (f.rect.left > e.rect.right) return false;
+    if (e.owner === f.owner || !e.rect.overlaps(f.rect)) return true;
+    const [a, b] = this.id(e.owner) < this.id(f.owner) ? [e.owner, f.owner] : [f.owner, e.owner];
+    const key = `${this.id(a)}:${this.id(b)}`;
+    const pts = rectIntersectionPoints(e.rect, f.rect);
+    const pair = current.get(key);
+    if (pair) pair.points.push(...pts.filter((p) => !pair.points.some((q) => q.equals(p))));
+    else current.set(key, { a, b, points: pts });
+    return true;
   }
 
   private id(c: PositionComponent): number {

@@ -28,8 +28,18 @@ export function lerpColor(a: number, b: number, t: number): number {
   );
 }
 
+/** Recent CSS forms by colour: most fills repeat a handful of colours every frame. */
+const cssCache = new Map<number, string>();
+const CSS_CACHE_SIZE = 512;
+
 /** CSS form for the canvas API. */
 export function colorToCss(c: number): string {
+  let css = cssCache.get(c);
+  if (css !== undefined) return css;
   const a = Math.round((alphaOf(c) / 255) * 1000) / 1000;
-  return `rgba(${redOf(c)}, ${greenOf(c)}, ${blueOf(c)}, ${a})`;
+  css = `rgba(${redOf(c)}, ${greenOf(c)}, ${blueOf(c)}, ${a})`;
+  // Fades make new colours every frame; start afresh rather than grow without end.
+  if (cssCache.size >= CSS_CACHE_SIZE) cssCache.clear();
+  cssCache.set(c, css);
+  return css;
 }

@@ -100,11 +100,6 @@ export class Component {
     return this._parent ? this._parent._root() : this;
   }
 
-  /** True when the parent chain reaches a game (mounted or not). */
-  get isAttached(): boolean {
-    return this.findGame() !== null;
-  }
-
   /**
    * Queues `child` to join this component; it is mounted at the next lifecycle pass after its
    * `onLoad` has finished. Await `child.loaded` where the caller needs that moment.
@@ -147,10 +142,6 @@ export class Component {
     game._queueRemove(this, child);
   }
 
-  removeAll(children: Iterable<Component>): void {
-    for (const c of [...children]) this.remove(c);
-  }
-
   /** Queues this component's removal from its parent. */
   removeFromParent(): void {
     this._parent?.remove(this);
@@ -159,11 +150,6 @@ export class Component {
   /** Whether `child` is a mounted child of this component. */
   contains(child: Component): boolean {
     return child._parent === this && child._mounted;
-  }
-
-  /** Mounted children that are instances of `type`, in drawing order. */
-  childrenOfType<T extends Component>(type: ComponentClass<T>): T[] {
-    return this.children.filter((c): c is T => c instanceof type);
   }
 
   /** All mounted descendants, depth first, in drawing order (excluding this component). */

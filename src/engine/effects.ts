@@ -48,10 +48,6 @@ export abstract class Effect extends Component {
     super();
   }
 
-  get isFinished(): boolean {
-    return this._finished;
-  }
-
   /** Sets the parent to the state at `progress` (0..1). */
   protected abstract apply(progress: number): void;
 

@@ -70,10 +70,6 @@ export class Game extends Component {
     return this._size.clone();
   }
 
-  get canvasSize(): Vector2 {
-    return this._size.clone();
-  }
-
   /** Sets the canvas size and notifies the game (and, through it, every mounted component). */
   resize(size: Vector2): void {
     this._size = size.clone();

@@ -80,10 +80,6 @@ export class PointerDispatcher {
     for (const id of new Set([...this.taps.keys(), ...this.drags.keys()])) this.cancel(id);
   }
 
-  get activePointers(): number {
-    return new Set([...this.taps.keys(), ...this.drags.keys()]).size;
-  }
-
   private finish(pointerId: number, canvasPosition: Vector2 | null, cancelled: boolean): void {
     const tapped = this.taps.get(pointerId);
     this.taps.delete(pointerId);

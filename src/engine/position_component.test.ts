@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { Anchor } from './anchor';
+import { context2d, createCanvas } from './canvas_factory';
+import type { Component } from './component';
+import { installNodeEngine, uninstallNodeEngine } from './node/node_engine';
+import { Paint } from './paint';
 import { PositionComponent } from './position_component';
+import { RectangleComponent } from './rectangle_component';
+import { mountInGame } from './testing/test_game';
+import { TextComponent } from './text_component';
 import { RecordingContext } from './testing/recording_context';
 import { Vector2 } from './vector2';
 
@@ -114,5 +121,62 @@ describe('PositionComponent mirroring and squash', () => {
     expect(c.parentToLocal(new Vector2(0, 0))).not.toBeNull();
     c.scale.x = 0;
     expect(c.parentToLocal(new Vector2(0, 0))).toBeNull();
+  });
+});
+
+describe('PositionComponent drawing without save and restore', () => {
+  it('boxes that are only moved draw where saved ones would and leave the context as they found it', async () => {
+    installNodeEngine();
+    try {
+      const tree = () => {
+        const root = new RectangleComponent({
+          position: new Vector2(10.3, 7.7),
+          size: new Vector2(50.5, 30.25),
+          anchor: Anchor.center,
+          paint: new Paint({ color: 0xff224488 }),
+        });
+        const inner = new PositionComponent({ position: new Vector2(3.1, 2.9) });
+        void root.add(inner);
+        void inner.add(
+          new RectangleComponent({
+            position: new Vector2(0.7, 0.45),
+            size: new Vector2(9.1, 4.3),
+            anchor: Anchor.bottomRight,
+            paint: new Paint({ color: 0xffcc3311 }),
+          }),
+        );
+        void inner.add(new TextComponent({ text: 'x 3', position: new Vector2(1.5, 0.5) }));
+        return root;
+      };
+      const draw = async (saved: boolean) => {
+        const root = tree();
+        await mountInGame([root]);
+        const canvas = createCanvas(120, 80);
+        const ctx = context2d(canvas);
+        ctx.setTransform(2, 0, 0, 2, 17.37, 9.81);
+        if (saved) {
+          // The same boxes, each inside its own save and restore.
+          const walk = (c: Component) => {
+            ctx.save();
+            if (c instanceof PositionComponent) c.applyTransform(ctx);
+            c.render(ctx);
+            for (const child of c.children) walk(child);
+            ctx.restore();
+          };
+          walk(root);
+        } else root.renderTree(ctx);
+        const m = ctx.getTransform();
+        return {
+          pixels: Buffer.from(ctx.getImageData(0, 0, 120, 80).data),
+          m: [m.a, m.b, m.c, m.d, m.e, m.f],
+        };
+      };
+      const moved = await draw(false);
+      const saved = await draw(true);
+      expect(moved.pixels.equals(saved.pixels)).toBe(true);
+      expect(moved.m).toEqual(saved.m);
+    } finally {
+      uninstallNodeEngine();
+    }
   });
 });

@@ -19,6 +19,19 @@ export interface PositionComponentOptions {
  * squash keeps the anchor fixed. Its own drawing and its children use local coordinates with (0, 0)
  * at the box's top-left corner.
  */
+const noRender = Component.prototype.render;
+const cleanRenders = new Set<(ctx: CanvasRenderingContext2D) => void>([noRender]);
+
+/**
+ * Declares a `render` that leaves the context as it found it but for the styles every drawing sets
+ * for itself before use (fill and stroke style, line width, font, text alignment and baseline), so
+ * its component needs no save and restore. A subclass that draws otherwise has a render of its own
+ * and is not covered.
+ */
+export function markCleanRender(render: (ctx: CanvasRenderingContext2D) => void): void {
+  cleanRenders.add(render);
+}
+
 export class PositionComponent extends Component {
   position: Vector2;
   size: Vector2;
@@ -64,11 +77,6 @@ export class PositionComponent extends Component {
   /** Mirrors left-right about the anchor. Calling it twice restores the original. */
   flipHorizontally(): void {
     this.scale.x = -this.scale.x;
-  }
-
-  /** Mirrors top-bottom about the anchor. */
-  flipVertically(): void {
-    this.scale.y = -this.scale.y;
   }
 
   get isFlippedHorizontally(): boolean {
@@ -118,6 +126,28 @@ export class PositionComponent extends Component {
     const c = Math.cos(this.angle);
     const s = Math.sin(this.angle);
     return new Vector2(this.position.x + lx * c - ly * s, this.position.y + lx * s + ly * c);
+  }
+
+  /**
+   * `localToParent` on the points packed as x, y pairs in `xy`, in place: the same arithmetic
+   * without a vector per point, for the per-frame hitbox bounds.
+   */
+  localToParentInPlace(xy: Float64Array): void {
+    const ax = this.anchor.x * this.size.x;
+    const ay = this.anchor.y * this.size.y;
+    const c = this.angle === 0 ? 1 : Math.cos(this.angle);
+    const s = this.angle === 0 ? 0 : Math.sin(this.angle);
+    for (let i = 0; i < xy.length; i += 2) {
+      const lx = (xy[i]! - ax) * this.scale.x;
+      const ly = (xy[i + 1]! - ay) * this.scale.y;
+      if (this.angle === 0) {
+        xy[i] = this.position.x + lx;
+        xy[i + 1] = this.position.y + ly;
+      } else {
+        xy[i] = this.position.x + lx * c - ly * s;
+        xy[i + 1] = this.position.y + lx * s + ly * c;
+      }
+    }
   }
 
   override parentToLocal(p: Vector2): Vector2 | null {
@@ -207,9 +237,40 @@ export class PositionComponent extends Component {
   onCollisionEnd(_other: PositionComponent): void {}
 
   override renderTree(ctx: CanvasRenderingContext2D): void {
+    const render = this.render;
+    if (render === noRender && (this._children.length === 0 || this._isIdentityTransform())) {
+      // A box with nothing to draw (a hitbox) costs nothing at all; one that only groups its
+      // children and moves nothing leaves the context as it found it: each child guards its own.
+      if (this._children.length > 0) super.renderTree(ctx);
+      return;
+    }
+    if (this.angle === 0 && this.scale.x === 1 && this.scale.y === 1 && cleanRenders.has(render)) {
+      // Only moved, and drawn by a clean render (`markCleanRender`): the move is undone in reverse
+      // instead of a save and restore, which cost more than the drawing of a small box.
+      const ax = this.anchor.x * this.size.x;
+      const ay = this.anchor.y * this.size.y;
+      ctx.translate(this.position.x, this.position.y);
+      if (ax !== 0 || ay !== 0) ctx.translate(-ax, -ay);
+      super.renderTree(ctx);
+      if (ax !== 0 || ay !== 0) ctx.translate(ax, ay);
+      ctx.translate(-this.position.x, -this.position.y);
+      return;
+    }
     ctx.save();
     this.applyTransform(ctx);
     super.renderTree(ctx);
     ctx.restore();
+  }
+
+  private _isIdentityTransform(): boolean {
+    return (
+      this.position.x === 0 &&
+      this.position.y === 0 &&
+      this.angle === 0 &&
+      this.scale.x === 1 &&
+      this.scale.y === 1 &&
+      (this.anchor.x === 0 || this.size.x === 0) &&
+      (this.anchor.y === 0 || this.size.y === 0)
+    );
   }
 }

@@ -1,7 +1,10 @@
 import { CollisionDetection } from './collision_detection';
 import type { Component } from './component';
 import { PositionComponent, type PositionComponentOptions } from './position_component';
-import { Rect, Vector2 } from './vector2';
+import { Rect } from './vector2';
+
+/** The four corners of the box being mapped, reused by every `absoluteRect`. */
+const corners = new Float64Array(8);
 
 /** `active` collides with all; `passive` only with active ones; `inactive` with none. */
 export type CollisionType = 'active' | 'passive' | 'inactive';
@@ -31,17 +34,17 @@ export class RectangleHitbox extends PositionComponent {
 
   /** Bounds of the transformed box in the root's (world's) space. */
   absoluteRect(): Rect {
-    const pts = [
-      new Vector2(0, 0),
-      new Vector2(this.size.x, 0),
-      new Vector2(0, this.size.y),
-      new Vector2(this.size.x, this.size.y),
-    ].map((p) => this.absolutePositionOf(p));
+    const xy = corners;
+    xy[0] = xy[4] = xy[1] = xy[3] = 0;
+    xy[2] = xy[6] = this.size.x;
+    xy[5] = xy[7] = this.size.y;
+    this.localToParentInPlace(xy);
+    for (let c = this.parent; c; c = c.parent) if (c instanceof PositionComponent) c.localToParentInPlace(xy);
     return new Rect(
-      Math.min(...pts.map((p) => p.x)),
-      Math.min(...pts.map((p) => p.y)),
-      Math.max(...pts.map((p) => p.x)),
-      Math.max(...pts.map((p) => p.y)),
+      Math.min(xy[0], xy[2], xy[4], xy[6]),
+      Math.min(xy[1], xy[3], xy[5], xy[7]),
+      Math.max(xy[0], xy[2], xy[4], xy[6]),
+      Math.max(xy[1], xy[3], xy[5], xy[7]),
     );
   }
 

@@ -1,7 +1,7 @@
 import { alphaOf } from './color';
 import { canCreateCanvas, context2d, createCanvas, type EngineCanvas } from './canvas_factory';
 import { Paint } from './paint';
-import { PositionComponent, type PositionComponentOptions } from './position_component';
+import { markCleanRender, PositionComponent, type PositionComponentOptions } from './position_component';
 
 export interface ShapeComponentOptions extends PositionComponentOptions {
   paint?: Paint;
@@ -106,3 +106,5 @@ export abstract class ShapeComponent extends PositionComponent {
     return { key, canvas, pad, res };
   }
 }
+
+markCleanRender(ShapeComponent.prototype.render);

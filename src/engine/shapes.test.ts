@@ -200,6 +200,7 @@ describe('TextComponent', () => {
     expect(t.font).toBe('700 10px PressStart2P');
     const rec = new RecordingContext();
     rec.ctx.scale(2, 2); // zoom: shadow offsets are device pixels
+    rec.ctx.globalAlpha = 0.5; // a see-through context gets the fills themselves, not a picture
     t.renderTree(rec.ctx);
     const texts = rec.ops('fillText');
     expect(texts).toHaveLength(3);
@@ -210,5 +211,43 @@ describe('TextComponent', () => {
     expect(rec.state.shadowOffsetX).toBe(0); // shadow state does not leak to the final text
     t.text = 'x 10';
     expect(t.size.x).toBeGreaterThan(5);
+  });
+
+  it.each([
+    ['at whole pixels', new Vector2(40, 20), 1],
+    ['at a fraction of a pixel, zoomed', new Vector2(40.3, 20.7), 2],
+  ])('shadowed text from its picture matches direct drawing, %s', (_name, at, zoom) => {
+    const style = {
+      fontSize: 10,
+      fontWeight: 700,
+      color: 0xffffffff,
+      shadows: [
+        { color: 0xffffd700, blurRadius: 8 },
+        { color: 0xff000000, offset: new Vector2(1, 1), blurRadius: 3 },
+      ],
+    };
+    const pixels = (seeThrough: boolean) => {
+      const t = new TextComponent({ text: 'Day Time: 42s', position: at, style });
+      const canvas = createCanvas(400, 120);
+      const ctx = context2d(canvas);
+      ctx.fillStyle = '#336';
+      ctx.fillRect(0, 0, 400, 120);
+      ctx.scale(zoom, zoom);
+      // A context not quite opaque gets the fills themselves.
+      ctx.globalAlpha = seeThrough ? 0.999999 : 1;
+      t.renderTree(ctx);
+      return Buffer.from(ctx.getImageData(0, 0, 400, 120).data);
+    };
+    const direct = pixels(true);
+    const fromPicture = pixels(false);
+    expect(direct.some((v, i) => i % 4 === 0 && v > 200)).toBe(true);
+    // Same place, same glyphs and glow: the picture is blended once more, which moves faint glow
+    // pixels by a few levels in 255 at most.
+    let largest = 0;
+    for (let i = 0; i < direct.length; i++)
+      largest = Math.max(largest, Math.abs(direct[i]! - fromPicture[i]!));
+    expect(largest).toBeLessThanOrEqual(8);
+    const lit = (b: Buffer) => b.filter((v, i) => i % 4 === 0 && v > 200).length;
+    expect(lit(fromPicture)).toBe(lit(direct));
   });
 });

@@ -64,10 +64,6 @@ export class SpriteAnimation {
     return this.currentFrame.sprite;
   }
 
-  get isFirstFrame(): boolean {
-    return this.currentIndex === 0;
-  }
-
   get isLastFrame(): boolean {
     return this.currentIndex === this.frames.length - 1;
   }
@@ -77,14 +73,10 @@ export class SpriteAnimation {
     return this._done;
   }
 
-  /** Total length of one pass, in seconds. */
-  get totalDuration(): number {
-    return this.frames.reduce((t, f) => t + f.stepTime, 0);
-  }
-
   update(dt: number): void {
     if (this._done || dt <= 0) return;
     this.clock += dt;
+    if (this.clock < this.currentFrame.stepTime) return;
     // Each pass consumes at least one frame's time, so a zero step time cannot spin forever.
     let guard = this.frames.length * 2 + Math.ceil(dt / Math.max(1e-6, this.minStep()));
     while (this.clock >= this.currentFrame.stepTime && guard-- > 0) {

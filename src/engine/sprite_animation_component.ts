@@ -1,4 +1,4 @@
-import { PositionComponent, type PositionComponentOptions } from './position_component';
+import { markCleanRender, PositionComponent, type PositionComponentOptions } from './position_component';
 import type { SpriteAnimation } from './sprite_animation';
 
 export interface SpriteAnimationComponentOptions extends PositionComponentOptions {
@@ -32,3 +32,5 @@ export class SpriteAnimationComponent extends PositionComponent {
     this.animation?.sprite.render(ctx, 0, 0, this.size.x, this.size.y);
   }
 }
+
+markCleanRender(SpriteAnimationComponent.prototype.render);

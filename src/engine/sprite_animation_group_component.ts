@@ -1,4 +1,4 @@
-import { PositionComponent, type PositionComponentOptions } from './position_component';
+import { markCleanRender, PositionComponent, type PositionComponentOptions } from './position_component';
 import type { SpriteAnimation } from './sprite_animation';
 
 export interface SpriteAnimationGroupComponentOptions<T> extends PositionComponentOptions {
@@ -47,3 +47,5 @@ export class SpriteAnimationGroupComponent<T> extends PositionComponent {
     this.animation?.sprite.render(ctx, 0, 0, this.size.x, this.size.y);
   }
 }
+
+markCleanRender(SpriteAnimationGroupComponent.prototype.render);

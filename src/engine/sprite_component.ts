@@ -1,5 +1,5 @@
 import type { EngineImage } from './canvas_factory';
-import { PositionComponent, type PositionComponentOptions } from './position_component';
+import { markCleanRender, PositionComponent, type PositionComponentOptions } from './position_component';
 import { Sprite } from './sprite';
 import type { Vector2 } from './vector2';
 
@@ -41,3 +41,5 @@ export class SpriteComponent extends PositionComponent {
     }
   }
 }
+
+markCleanRender(SpriteComponent.prototype.render);

@@ -1,6 +1,7 @@
 import { canCreateCanvas, context2d, createCanvas } from './canvas_factory';
 import { colorToCss } from './color';
-import { PositionComponent, type PositionComponentOptions } from './position_component';
+import { markCleanRender, PositionComponent, type PositionComponentOptions } from './position_component';
+import { drawShadowedText, ShadowedTextPicture, type ShadowedTextLook } from './shadowed_text_picture';
 import { Vector2 } from './vector2';
 
 /** A shadow behind text: colour, offset and blur radius (sigma = 0.57735 x radius + 0.5). */
@@ -38,9 +39,7 @@ export function measureTextWidth(text: string, font: string, fontSize: number): 
   return measurer.measureText(text).width;
 }
 
-/** Blur radius to canvas shadowBlur (which is twice the Gaussian sigma). */
-export const blurRadiusToShadowBlur = (radius: number): number =>
-  radius > 0 ? 2 * (radius * 0.57735 + 0.5) : 0;
+export { blurRadiusToShadowBlur } from './shadowed_text_picture';
 
 /**
  * One line of text. Its box is the measured width by 1.2 x the font size, text centred vertically in
@@ -49,6 +48,9 @@ export const blurRadiusToShadowBlur = (radius: number): number =>
 export class TextComponent extends PositionComponent {
   private _text: string;
   private _style: Required<Omit<TextStyle, 'shadows'>> & { shadows: TextShadow[] };
+  private _font = '';
+  private _look: ShadowedTextLook | null = null;
+  private readonly _picture = new ShadowedTextPicture();
 
   constructor(options: TextComponentOptions = {}) {
     super(options);
@@ -88,43 +90,41 @@ export class TextComponent extends PositionComponent {
 
   /** CSS font shorthand used for drawing. */
   get font(): string {
-    const f = this._style.fontFamily;
-    const family = /\s|^\d/.test(f) && !f.includes(',') && !/^["']/.test(f) ? `"${f}"` : f;
-    return `${this._style.fontWeight} ${this._style.fontSize}px ${family}`;
+    return this._font;
   }
 
   private measure(): void {
+    const f = this._style.fontFamily;
+    const family = /\s|^\d/.test(f) && !f.includes(',') && !/^["']/.test(f) ? `"${f}"` : f;
+    this._font = `${this._style.fontWeight} ${this._style.fontSize}px ${family}`;
+    this._look = null;
     const w = measureTextWidth(this._text, this.font, this._style.fontSize);
     this.size = new Vector2(w, this._style.fontSize * LINE_HEIGHT);
   }
 
   override render(ctx: CanvasRenderingContext2D): void {
     if (!this._text) return;
-    ctx.font = this.font;
-    ctx.textBaseline = 'middle';
-    ctx.textAlign = 'left';
-    const y = this.size.y / 2;
-    ctx.fillStyle = colorToCss(this._style.color);
-    if (this._style.shadows.length) {
-      // Shadow offset and blur are in device pixels: carry them through the current transform.
-      const m = typeof ctx.getTransform === 'function' ? ctx.getTransform() : null;
-      const a = m?.a ?? 1;
-      const b = m?.b ?? 0;
-      const c = m?.c ?? 0;
-      const d = m?.d ?? 1;
-      const scale = Math.sqrt(Math.abs(a * d - b * c)) || 1;
-      ctx.save();
-      for (const s of this._style.shadows) {
-        const ox = s.offset?.x ?? 0;
-        const oy = s.offset?.y ?? 0;
-        ctx.shadowColor = colorToCss(s.color);
-        ctx.shadowOffsetX = a * ox + c * oy;
-        ctx.shadowOffsetY = b * ox + d * oy;
-        ctx.shadowBlur = blurRadiusToShadowBlur(s.blurRadius ?? 0) * scale;
-        ctx.fillText(this._text, 0, y);
-      }
-      ctx.restore();
+    let look = this._look;
+    if (!look || look.boxWidth !== this.size.x || look.boxHeight !== this.size.y) {
+      look = this._look = {
+        text: this._text,
+        font: this.font,
+        fill: colorToCss(this._style.color),
+        boxWidth: this.size.x,
+        boxHeight: this.size.y,
+        fontSize: this._style.fontSize,
+        shadows: this._style.shadows.map((s) => ({
+          color: colorToCss(s.color),
+          offsetX: s.offset?.x ?? 0,
+          offsetY: s.offset?.y ?? 0,
+          blurRadius: s.blurRadius ?? 0,
+        })),
+      };
     }
-    ctx.fillText(this._text, 0, y);
+    // Shadowed text is kept as a picture until it changes; plain text is cheap to fill.
+    if (look.shadows.length) this._picture.draw(ctx, look);
+    else drawShadowedText(ctx, look);
   }
 }
+
+markCleanRender(TextComponent.prototype.render);

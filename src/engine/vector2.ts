@@ -17,19 +17,6 @@ export class Vector2 {
     return new Vector2(this.x, this.y);
   }
 
-  /** Copies the other vector's coordinates into this one. */
-  setFrom(other: Vector2): this {
-    this.x = other.x;
-    this.y = other.y;
-    return this;
-  }
-
-  setValues(x: number, y: number): this {
-    this.x = x;
-    this.y = y;
-    return this;
-  }
-
   add(other: Vector2): Vector2 {
     return new Vector2(this.x + other.x, this.y + other.y);
   }
@@ -47,16 +34,8 @@ export class Vector2 {
     return new Vector2(this.x * other.x, this.y * other.y);
   }
 
-  divide(other: Vector2): Vector2 {
-    return new Vector2(this.x / other.x, this.y / other.y);
-  }
-
   get length(): number {
     return Math.hypot(this.x, this.y);
-  }
-
-  get length2(): number {
-    return this.x * this.x + this.y * this.y;
   }
 
   /** Unit vector in the same direction; the zero vector stays zero instead of becoming NaN. */

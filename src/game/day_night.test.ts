@@ -3,6 +3,7 @@ import type { MiniMap } from '../components/mini_map';
 import type { StreetLight } from '../components/street_light';
 import { LightDirection } from '../components/street_light';
 import { StreetLightManager } from '../components/street_light_manager';
+import { context2d, type EngineCanvas } from '../engine/canvas_factory';
 import { alphaOf } from '../engine/color';
 import { uninstallNodeEngine } from '../engine/node/node_engine';
 import { Vector2 } from '../engine/vector2';
@@ -221,6 +222,19 @@ describe('mini-map in the level', () => {
       tiledMap!.tileMap.width * 32,
       tiledMap!.tileMap.height * 32,
     ]);
+    // The picture is grey as the level opens; its tiles are painted just after, not before.
+    const player = game.player!.position;
+    const underPlayer = () => [
+      ...context2d(fullMapImage as EngineCanvas).getImageData(
+        Math.floor(player.x),
+        Math.floor(player.y),
+        1,
+        1,
+      ).data,
+    ];
+    expect(underPlayer()).toEqual([158, 158, 158, 255]);
+    vi.advanceTimersByTime(0);
+    expect(underPlayer()).not.toEqual([158, 158, 158, 255]);
     // The frame is the last thing drawn in the HUD, the tint the first.
     const hudOrder = game.hud.children;
     expect(hudOrder[0]).toBe(game.dayNightOverlay);

@@ -11,7 +11,6 @@ import type { Vector2 } from '../engine/vector2';
 import type { World } from '../engine/world';
 import { debugLog } from '../platform/debug_log';
 import type { LevelStreetLight, LevelStreetLightManager } from './level_actors';
-import { gridPosition } from './my_game_map';
 
 const PHASE_SECONDS = 60;
 /** Fade progress per second: a fade lasts ten seconds. */
@@ -33,6 +32,7 @@ export interface DayNightHost {
   lightGrid: Map<string, LevelStreetLight[]>;
   activeLights: Set<LevelStreetLight>;
   _lastPlayerGridPos: Vector2 | null;
+  _getGridPosition(position: Vector2): Vector2;
   readonly player: PositionComponent | null;
   readonly streetLightManager: LevelStreetLightManager | null;
   readonly dayNightOverlay: RectangleComponent;
@@ -61,7 +61,7 @@ export function addStreetLightManager(game: {
 /** Files every lamp of the manager under its light cell, in list order. */
 export function fillLightGrid(game: DayNightHost): void {
   for (const light of game.streetLightManager?.lights ?? []) {
-    const key = cellKey(gridPosition(light.position));
+    const key = cellKey(game._getGridPosition(light.position));
     const list = game.lightGrid.get(key);
     if (list) list.push(light);
     else game.lightGrid.set(key, [light]);
@@ -116,7 +116,7 @@ export function updateDayNight(game: DayNightHost, delta: number): void {
 export function updateLightsInGrid(game: DayNightHost): void {
   const player = game.player;
   if (!player) return;
-  const cell = gridPosition(player.position);
+  const cell = game._getGridPosition(player.position);
   if (game._lastPlayerGridPos?.equals(cell)) return;
   game._lastPlayerGridPos = cell;
 

@@ -69,7 +69,7 @@ function drawDoorFrame(game: MyGame, key: string, frame: number): void {
   if (index === undefined) return;
   const present = map.tileAt(map.layers[index], column, row);
   if (!present) return;
-  const tileId = map.tilesetFirstGid(present.tileId) + DOOR_FRAME_OFFSETS[frame]!;
+  const tileId = game._getTilesetFirstGid(present.tileId) + DOOR_FRAME_OFFSETS[frame]!;
   map.setTileAt(index, column, row, { ...present, tileId });
 }
 

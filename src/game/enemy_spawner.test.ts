@@ -7,6 +7,7 @@ import { Component } from '../engine/component';
 import { Vector2 } from '../engine/vector2';
 import { settleEnemies } from './bot/play_level';
 import { addTreasuresToMap, minotaurTypesFor, spawnEnemies, treasurePositions } from './enemy_spawner';
+import { LAST_LEVEL } from './level_catalogue';
 import { startLevel } from './my_game_test_support';
 import { useQuietFakeClock } from './level_clock_test_support';
 import type { Warrior } from './warrior';
@@ -38,7 +39,7 @@ describe('spawning from the table', () => {
     { level: 2, minotaurs: 0, armies: 3 },
     { level: 3, minotaurs: 1, armies: 3 },
     { level: 0, minotaurs: 0, armies: 0 },
-    { level: 5, minotaurs: 0, armies: 0 },
+    { level: LAST_LEVEL + 1, minotaurs: 0, armies: 0 },
   ])('level $level: $minotaurs minotaurs, $armies soldiers', ({ level, minotaurs, armies }) => {
     const t = target(level);
     spawnEnemies(t);

@@ -5,7 +5,8 @@ import { Minotaur } from '../components/minotaur';
 import { Treasure, TREASURE_SIZE } from '../components/treasure';
 import type { Component } from '../engine/component';
 import { Vector2 } from '../engine/vector2';
-import { spawnsForLevel, type SpawnEntry } from './level_enemy_spawns';
+import { spawnsForLevel } from './level_catalogue';
+import type { SpawnEntry } from './level_enemy_spawns';
 import { CELL } from './my_game_constants';
 
 /** Cells (column, row) that hold a chest. None so far: no level has a chest. */

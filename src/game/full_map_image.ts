@@ -1,15 +1,15 @@
-// One picture of the whole level for the mini-map, painted once at load: every tile layer but the
+// One picture of the whole level for the mini-map, painted once as the level opens: every tile layer but the
 // carpet and the pickups, 32 pixels per cell, on grey. Doors keep the look they had at load. The
 // mini-map that shows it is placed here too.
 import { getAssetSource } from '../engine/asset_source';
-import type { EngineImage } from '../engine/canvas_factory';
+import { context2d, createCanvas, type EngineImage } from '../engine/canvas_factory';
 import { MiniMap } from '../components/mini_map';
 import { ClipComponent } from '../engine/clip_component';
 import { colorToCss, withOpacity } from '../engine/color';
 import type { Images } from '../engine/images';
 import { Paint } from '../engine/paint';
 import { RectangleComponent } from '../engine/rectangle_component';
-import { renderToImageAsync } from '../engine/render_to_image';
+import { renderToImage } from '../engine/render_to_image';
 import { imageCacheName, type TiledMap, type TileLayer, type Tileset } from '../engine/tiled';
 import { Vector2 } from '../engine/vector2';
 import { debugLog } from '../platform/debug_log';
@@ -49,11 +49,19 @@ function planTile(tileset: Tileset, tileId: number, column: number, row: number)
   };
 }
 
+/** The level's picture, planned: its size, its background and the tiles to paint on it. */
+interface FullMapPlan {
+  width: number;
+  height: number;
+  background(ctx: CanvasRenderingContext2D): void;
+  tiles(ctx: CanvasRenderingContext2D): void;
+}
+
 /**
- * Paints the level's picture: (width x 32) x (height x 32) pixels. Tiles are drawn unflipped. A cell whose
+ * Plans the level's picture: (width x 32) x (height x 32) pixels. Tiles are drawn unflipped. A cell whose
  * tile id no tileset holds, or whose tileset has no loadable picture, is left out and reported once.
  */
-export async function createFullMapImage(map: TiledMap, images: Images): Promise<EngineImage> {
+async function planFullMapImage(map: TiledMap, images: Images): Promise<FullMapPlan> {
   const width = map.width * CELL;
   const height = map.height * CELL;
   const draws: TileDraw[] = [];
@@ -76,24 +84,39 @@ export async function createFullMapImage(map: TiledMap, images: Images): Promise
     }),
   );
 
-  return renderToImageAsync(width, height, (ctx) => {
-    ctx.fillStyle = colorToCss(FULL_MAP_BACKGROUND);
-    ctx.fillRect(0, 0, width, height);
-    for (const d of draws) {
-      const picture = pictures.get(d.tileset);
-      if (!picture) continue;
-      ctx.drawImage(
-        picture as CanvasImageSource,
-        d.sx,
-        d.sy,
-        d.width,
-        d.height,
-        d.dx,
-        d.dy,
-        d.width,
-        d.height,
-      );
-    }
+  return {
+    width,
+    height,
+    background(ctx) {
+      ctx.fillStyle = colorToCss(FULL_MAP_BACKGROUND);
+      ctx.fillRect(0, 0, width, height);
+    },
+    tiles(ctx) {
+      for (const d of draws) {
+        const picture = pictures.get(d.tileset);
+        if (!picture) continue;
+        ctx.drawImage(
+          picture as CanvasImageSource,
+          d.sx,
+          d.sy,
+          d.width,
+          d.height,
+          d.dx,
+          d.dy,
+          d.width,
+          d.height,
+        );
+      }
+    },
+  };
+}
+
+/** Paints the level's picture (see `planFullMapImage`). */
+export async function createFullMapImage(map: TiledMap, images: Images): Promise<EngineImage> {
+  const plan = await planFullMapImage(map, images);
+  return renderToImage(plan.width, plan.height, (ctx) => {
+    plan.background(ctx);
+    plan.tiles(ctx);
   });
 }
 
@@ -145,7 +168,15 @@ const MINI_MAP_BORDER = withOpacity(0xffffffff, 0.8);
 export async function addMiniMap(game: MyGame): Promise<void> {
   const map = game.tiledMap?.tileMap;
   if (!map) return;
-  const picture = await createFullMapImage(map, game.images);
+  const plan = await planFullMapImage(map, game.images);
+  // Thousands of tile copies: they are painted just after the level has opened, not before its
+  // first frame; the picture shows its grey ground until then.
+  const canvas = createCanvas(Math.max(1, plan.width), Math.max(1, plan.height));
+  const ctx = context2d(canvas);
+  ctx.imageSmoothingEnabled = false;
+  plan.background(ctx);
+  setTimeout(() => plan.tiles(ctx), 0);
+  const picture: EngineImage = canvas;
   game.fullMapImage = picture;
   const side = new Vector2(MINI_MAP_SIDE, MINI_MAP_SIDE);
   const miniMap = new MiniMap({ fullMapImage: picture, size: side, frameInset: 4, playerDotRadius: 2.5 });

@@ -92,7 +92,7 @@ export function buildHealthPanel(game: MyGame, screen: Vector2): PositionCompone
 /** The day/night countdown box under the panel, with the sun showing; the moon is made for the night. */
 export async function buildDayNightBox(game: MyGame, screen: Vector2): Promise<RectangleComponent> {
   const top = healthPanelHeight(game.minotaurTypes.length) + 14;
-  const [sun, moon] = await game.images.loadAll(['sun.png', 'moon.png']);
+  const [sun, moon] = await game.images.loadAll(HUD_PICTURES.slice(0, 2));
   const box = rect(screen.x - RIGHT_INSET, top, PANEL_WIDTH, BOX_HEIGHT, fill(withOpacity(BLACK, 0.8)));
   game.dayNightText = new TextComponent({
     text: 'Day Time: 60s',
@@ -179,13 +179,16 @@ async function buildCounterBox(
   return { box, text };
 }
 
+/** The pictures of the HUD's boxes, for loading ahead. */
+export const HUD_PICTURES: readonly string[] = ['sun.png', 'moon.png', 'Key/key.png', 'Coins/coin.png'];
+
 /** The key counter box. */
 export async function buildKeysBox(game: MyGame, screen: Vector2): Promise<RectangleComponent> {
   const { box, text } = await buildCounterBox(game, screen, {
     top: healthPanelHeight(game.minotaurTypes.length) + 56,
     fill: withOpacity(0xff1e3a8a, 0.6),
     frameColors: [0xff4a90e2, 0xff2c3e50, 0xff4a90e2],
-    icon: 'Key/key.png',
+    icon: HUD_PICTURES[2]!,
     glowShadow: 0xffffd700,
   });
   game.keysContainer = box;
@@ -199,7 +202,7 @@ export async function buildCoinsBox(game: MyGame, screen: Vector2): Promise<Rect
     top: healthPanelHeight(game.minotaurTypes.length) + 98,
     fill: withOpacity(0xffb8860b, 0.55),
     frameColors: [0xffffd700, 0xffdaa520, 0xffffd700],
-    icon: 'Coins/coin.png',
+    icon: HUD_PICTURES[3]!,
     glowShadow: 0xffdaa520,
   });
   game.coinsContainer = box;

@@ -5,6 +5,7 @@ import {
   briefingSpeechText,
   enemiesTextOf,
 } from './level_briefing';
+import { LAST_LEVEL, playableLevels } from './level_catalogue';
 
 describe('level briefing', () => {
   it.each([
@@ -12,7 +13,7 @@ describe('level briefing', () => {
     [3, 'Minotaur 1, Army 1, Army 2, Army 3'],
     [4, 'Minotaur 2, Minotaur 1, Army 1, Army 2, Army 3'],
     [0, ''],
-    [5, ''],
+    [LAST_LEVEL + 1, ''],
   ])('level %i faces "%s"', (level, enemies) => {
     expect(briefingEnemiesText(level)).toBe(enemies);
   });
@@ -38,8 +39,7 @@ describe('level briefing', () => {
 
   it('knows one distinct sentence per playable level', () => {
     const texts = allBriefingSpeechTexts();
-    expect(texts).toHaveLength(4);
-    expect(new Set(texts).size).toBe(4);
-    expect(texts[3]).toBe(briefingSpeechText(4));
+    expect(texts).toEqual(playableLevels.map(briefingSpeechText));
+    expect(new Set(texts).size).toBe(playableLevels.length);
   });
 });

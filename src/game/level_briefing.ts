@@ -1,7 +1,8 @@
 // The words of a level's briefing. The game speaks and shows them, and the server uses the
 // same builder to decide which texts it will forward to the speech service, so this module
 // stays free of browser APIs.
-import { playableLevels, spawnsForLevel, type SpawnEntry } from './level_enemy_spawns';
+import { playableLevels, spawnsForLevel } from './level_catalogue';
+import type { SpawnEntry } from './level_enemy_spawns';
 
 /** "Minotaur 2, Army 1, ..." in table order, each kind and type named once. */
 export function briefingEnemiesText(level: number): string {

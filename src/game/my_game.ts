@@ -1,5 +1,7 @@
 // One level being played: the world, the camera and HUD, the level map, the warrior, and the frame
 // step that runs the victory test, the doors, the day/night clock and the mini-map feed.
+import { ENEMY } from '../components/enemy';
+import { PeerGrid } from '../components/peer_grid';
 import { LAMP_LIT_IMAGES, LAMP_OFF_IMAGE } from '../components/street_light';
 import { Anchor } from '../engine/anchor';
 import { CameraComponent } from '../engine/camera_component';
@@ -28,6 +30,7 @@ import {
   buildHealthPanel,
   buildKeysBox,
   HUD_BAR_WIDTH,
+  HUD_PICTURES,
   resizeHud,
   updateMinotaurHealth,
 } from './hud';
@@ -101,8 +104,10 @@ export class MyGame extends Game {
   openedDoors = new Set<string>();
   openingDoors = new Map<string, number>();
   doorFrames = new Map<string, number>();
-  /** Walkable cells seen around the warrior, as "{column},{row}" keys. */
-  visitedCells = new Set<string>();
+  /** The minotaurs by cell, filed at the start of each frame for the enemies' blocking test. */
+  readonly minotaurGrid = new PeerGrid();
+  /** Walkable cells seen around the warrior, as `visitedCellKey` numbers. */
+  visitedCells = new Set<number>();
   _tickAccumulator = 0;
   _miniMapAccumulator = 0;
   _lastUpdateTime = 0;
@@ -177,6 +182,10 @@ export class MyGame extends Game {
     const screen = this.size;
     this.enemiesDefeated = 0;
     this.gameStartTime = this._lastUpdateTime = this.currentTime();
+    // Every picture the steps below wait for one after another, asked for at once: the fetches
+    // and decodes overlap instead of queueing. A failure here is met again, and told, where it is awaited.
+    for (const name of ['pause.png', ATTACK_IMAGE, ...HUD_PICTURES, ...LAMP_LIT_IMAGES, LAMP_OFF_IMAGE])
+      void this.images.load(name).catch(() => undefined);
 
     this.world = new World();
     this.add(this.world);
@@ -282,7 +291,7 @@ export class MyGame extends Game {
         debugLog('Updated street lights to initial state');
       }
 
-      freezeDoorTiles(this);
+      this._freezeDoorTiles();
 
       const start = new Vector2((playerStartCell.x + 0.5) * CELL, (playerStartCell.y + 0.5) * CELL);
       const player = this._createPlayer(start);
@@ -321,6 +330,8 @@ export class MyGame extends Game {
 
   override update(dt: number): void {
     super.update(dt);
+    // Enemies update after the level, each moving at most one step in this frame.
+    this.minotaurGrid.rebuild(this.minotaurs, ENEMY.speed * dt);
     if (this.isGameOver || this.isPaused) return;
     this.timeSurvived = this.currentTime() - this.gameStartTime;
     this.checkVictory();

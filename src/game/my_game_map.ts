@@ -77,7 +77,7 @@ export function freezeDoorTiles(game: MyGame): void {
     for (let column = 0; column < cells.length; column++) {
       const ref = cells[column]!;
       if (ref.tileId === 0) continue;
-      const firstGid = map.tilesetFirstGid(ref.tileId);
+      const firstGid = game._getTilesetFirstGid(ref.tileId);
       if (ref.tileId === firstGid) map.setTileAt(index, column, row, { ...ref, tileId: firstGid + 1 });
     }
   }

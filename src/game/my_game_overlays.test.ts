@@ -3,6 +3,7 @@ import { captureDebugLog } from '../platform/debug_log';
 import { recordingPlayerFactory } from '../platform/recording_audio_player';
 import { AudioService } from '../services/audio_service';
 import { briefingEnemiesText } from './level_briefing';
+import { LAST_LEVEL } from './level_catalogue';
 import type { MyGame } from './my_game';
 import { briefingPanel, formatSeconds } from './my_game_overlays_panels';
 import { FakeScreenContext, RecordingSpeaker } from './my_game_overlays_test_support';
@@ -206,7 +207,7 @@ describe('pause, game over and victory panels', () => {
   it.each([
     [1, ['Restart', 'Next Level', 'Exit']],
     [3, ['Restart', 'Next Level', 'Exit']],
-    [4, ['Restart', 'Exit']],
+    [LAST_LEVEL, ['Restart', 'Exit']],
   ])('victory in level %i offers %j', async (level, labels) => {
     const h = await hosted(level);
     h.game.showVictoryScreen(0);

@@ -6,6 +6,7 @@ import type {
   ResultPanel,
   TextAlign,
 } from './my_game_overlays_context';
+import { LAST_LEVEL } from './level_catalogue';
 
 export const OVERLAY_COLORS = {
   yellow: 0xffffeb3b,
@@ -17,9 +18,6 @@ export const OVERLAY_COLORS = {
   greenAccent: 0xff69f0ae,
   white24: 0x3dffffff,
 } as const;
-
-/** The last level; "Next Level" is offered below it. */
-const LAST_LEVEL = 4;
 
 /** What the panels report of a level run. */
 export interface RunFigures {

@@ -27,8 +27,10 @@ export interface WarriorHost {
   readonly armies: readonly EnemyView[];
   readonly miniMap: WarriorMiniMap | null;
   readonly tiledMap: { readonly tileMap: TiledMap } | null;
-  /** Walkable cells seen around the warrior, as "{column},{row}" keys. */
-  readonly visitedCells: Set<string>;
+  /** Walkable cells seen around the warrior, as `visitedCellKey` numbers. */
+  readonly visitedCells: Set<number>;
+  /** Door cells that have opened; a change makes the seen cells be recorded again. */
+  readonly openedDoors?: ReadonlySet<string>;
   readonly player: { readonly position: Vector2 } | null;
   /** The HUD's warrior row: its bar, the bar's full width and its label. */
   readonly _warriorBar: { size: Vector2 } | null | undefined;

@@ -10,7 +10,10 @@ import {
   warriorInTestLevel,
   useWarriorTestEngine,
 } from './warrior_test_support';
+import { visitedCellKey } from './warrior_movement';
 import { WarriorState } from './warrior_state';
+
+const cellName = (key: number) => `${key % 65536},${Math.floor(key / 65536)}`;
 
 useWarriorTestEngine();
 
@@ -246,7 +249,29 @@ describe('the mini-map feed', () => {
     expect(l.queries).toContain('5,0');
     expect(l.queries).not.toContain('11,8');
     const expected = inRange.filter((k) => k !== '6,6' && !k.startsWith('-') && !k.includes(',-'));
-    expect([...l.visitedCells].sort()).toEqual(expected.sort());
+    expect([...l.visitedCells].map(cellName).sort()).toEqual(expected.sort());
+  });
+
+  it('asks only the 3 x 3 block, rows first, while the warrior stays in his cell and no door opens', async () => {
+    const { level: l, warrior } = await level(CENTRE_5_6);
+    l.miniMap = new RecordingMiniMap();
+    l.tick(0.1);
+    l.queries.length = 0;
+    l.tick(0.1);
+    expect(l.queries).toEqual(['4,5', '5,5', '6,5', '4,6', '5,6', '6,6', '4,7', '5,7', '6,7']);
+
+    // A door opening makes the next frame look round again, though he has not moved.
+    l.openedDoors.add('9,9');
+    l.queries.length = 0;
+    l.tick(0.1);
+    expect(l.queries.length).toBeGreaterThan(100);
+
+    // Stepping into the next cell does too, and records what comes into sight.
+    warrior.position = new Vector2(176 + 32, 208);
+    l.queries.length = 0;
+    l.tick(0.1);
+    expect(l.queries.length).toBeGreaterThan(100);
+    expect(l.visitedCells.has(visitedCellKey(12, 6))).toBe(true);
   });
 
   it('while a stroke or the hurt reaction runs, the knob is ignored and the player is not fed', async () => {

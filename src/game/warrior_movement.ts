@@ -110,13 +110,37 @@ export function trackEnemyDots(host: WarriorHost, miniMap: WarriorMiniMap): void
 /** Rows within ceil(200 / 32) cells of the warrior; only cells whose centre is within 200 are asked. */
 const VISION_CELLS = Math.ceil(WARRIOR.visionRadius / CELL);
 
-/** Records the walkable cells whose centre is within 200 of `p`, row offset in the outer loop. */
+/** A visited cell's key: row and column packed in one number (maps are far narrower than 65536). */
+export function visitedCellKey(column: number, row: number): number {
+  return row * 65536 + column;
+}
+
+/** Where the seen cells were last recorded, and how many doors stood open then. */
+const lastRecord = new WeakMap<WarriorHost, { column: number; row: number; doors: number }>();
+
+/**
+ * Records the walkable cells whose centre is within 200 of `p`, row offset in the outer loop. The
+ * sweep runs when the warrior enters another cell or a door has opened; in between only the 3 x 3
+ * block around him is asked, in the sweep's order, since those are the only questions that can
+ * spend a key on a door.
+ */
 export function recordVisitedCells(host: WarriorHost, p: Vector2): void {
   const [c, r] = cellOf(p);
+  const doors = host.openedDoors?.size ?? 0;
+  const last = lastRecord.get(host);
+  if (last && last.column === c && last.row === r && last.doors === doors) {
+    for (let j = -1; j <= 1; j++) for (let k = -1; k <= 1; k++) host.isWalkable(c + k, r + j);
+    return;
+  }
+  const reach2 = WARRIOR.visionRadius * WARRIOR.visionRadius;
   for (let j = -VISION_CELLS; j <= VISION_CELLS; j++) {
+    const dy = (r + j) * CELL + 16 - p.y;
     for (let k = -VISION_CELLS; k <= VISION_CELLS; k++) {
-      if (p.distanceTo(cellCentre(c + k, r + j)) > WARRIOR.visionRadius) continue;
-      if (host.isWalkable(c + k, r + j)) host.visitedCells.add(`${c + k},${r + j}`);
+      const dx = (c + k) * CELL + 16 - p.x;
+      if (dx * dx + dy * dy > reach2) continue;
+      if (host.isWalkable(c + k, r + j)) host.visitedCells.add(visitedCellKey(c + k, r + j));
     }
   }
+  // A door the sweep itself set opening counts once it has opened.
+  lastRecord.set(host, { column: c, row: r, doors: host.openedDoors?.size ?? 0 });
 }

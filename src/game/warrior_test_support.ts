@@ -100,7 +100,8 @@ export class TestLevel extends Game implements WarriorHost {
   armies: StandInEnemy[] = [];
   miniMap: RecordingMiniMap | null = null;
   tiledMap: { readonly tileMap: TiledMap } | null = null;
-  readonly visitedCells = new Set<string>();
+  readonly visitedCells = new Set<number>();
+  readonly openedDoors = new Set<string>();
   player: Warrior | null = null;
   _warriorBar = { size: new Vector2(112, 9.8) };
   hudBarWidth = 112;

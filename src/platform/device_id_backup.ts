@@ -1,6 +1,8 @@
 // A second durable copy of the device id, in IndexedDB, for browsers whose localStorage refuses
 // writes (full quota, private mode): without it a reload would make a stranger of the player.
 
+import { idbRequest } from './indexeddb_requests';
+
 export interface DeviceIdBackup {
   read(): Promise<string | undefined>;
   write(id: string): Promise<void>;
@@ -8,13 +10,6 @@ export interface DeviceIdBackup {
 
 const STORE = 'ids';
 const KEY = 'device_id';
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
 
 export class IndexedDbDeviceIdBackup implements DeviceIdBackup {
   private db: Promise<IDBDatabase> | null = null;
@@ -44,7 +39,7 @@ export class IndexedDbDeviceIdBackup implements DeviceIdBackup {
 
   async read(): Promise<string | undefined> {
     const db = await this.open();
-    const value: unknown = await request(db.transaction(STORE, 'readonly').objectStore(STORE).get(KEY));
+    const value: unknown = await idbRequest(db.transaction(STORE, 'readonly').objectStore(STORE).get(KEY));
     return typeof value === 'string' ? value : undefined;
   }
 

@@ -1,5 +1,6 @@
-// Browser audio player over howler: one Howl per loaded sound, replaced on every `play`.
-import { Howl, type HowlOptions } from 'howler';
+// Browser audio player over howler: one Howl per loaded sound, replaced on every `play`. Howler
+// itself is fetched on the first `play`, so the first page does not carry it.
+import type { Howl, HowlOptions } from 'howler';
 import { assetUrl, type AudioPlayer, type AudioSource, type ReleaseMode } from './audio_player';
 
 /** Turns a run-time file into an address the audio back end can fetch. */
@@ -11,6 +12,18 @@ export interface PlaybackUrlSource {
 /** The part of a Howl this player uses; tests hand in a fake. */
 export type HowlLike = Pick<Howl, 'play' | 'pause' | 'stop' | 'volume' | 'loop' | 'playing' | 'unload'>;
 export type HowlMaker = (options: HowlOptions) => HowlLike;
+
+let howlerMaker: Promise<HowlMaker> | undefined;
+function loadHowlerMaker(): Promise<HowlMaker> {
+  howlerMaker ??= import('howler').then(
+    ({ Howl }) =>
+      (options: HowlOptions) =>
+        new Howl(options),
+  );
+  // A failed fetch is tried again on the next sound.
+  howlerMaker.catch(() => (howlerMaker = undefined));
+  return howlerMaker;
+}
 
 export class HowlerAudioPlayer implements AudioPlayer {
   private howl: HowlLike | undefined;
@@ -24,7 +37,7 @@ export class HowlerAudioPlayer implements AudioPlayer {
 
   constructor(
     private readonly files?: PlaybackUrlSource,
-    private readonly makeHowl: HowlMaker = (options) => new Howl(options),
+    private readonly makeHowl?: HowlMaker,
   ) {}
 
   async setReleaseMode(mode: ReleaseMode): Promise<void> {
@@ -33,6 +46,7 @@ export class HowlerAudioPlayer implements AudioPlayer {
   }
 
   async play(source: AudioSource): Promise<void> {
+    const makeHowl = this.makeHowl ?? (await loadHowlerMaker());
     const src = await this.addressOf(source);
     this.unload();
     if (source.kind === 'file') this.fileUrl = src;
@@ -44,7 +58,7 @@ export class HowlerAudioPlayer implements AudioPlayer {
         else reject(error instanceof Error ? error : new Error(`${source.path}: ${String(error)}`));
       };
       // Listeners go in the options: a sound already decoded by howler starts inside play().
-      const howl = this.makeHowl({
+      const howl = makeHowl({
         src: [src],
         format: ['mp3'],
         loop: this.loop,

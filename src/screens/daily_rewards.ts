@@ -8,7 +8,7 @@ import { styleMap } from 'lit-html/directives/style-map.js';
 import { Screen } from '../ui/screen';
 import { easeInOut, elasticOut, Timeline } from './daily_rewards_animation';
 import { canvasConfetti, type ConfettiEmitter } from './daily_rewards_confetti';
-import { LAST_DAY, type DayEntry } from './daily_rewards_schedule';
+import { LAST_DAY, type DayEntry } from '../services/daily_rewards_schedule';
 import { DailyRewardsLogic, type DailyRewardsDeps } from './daily_rewards_state';
 import { dailyRewardsStyles } from './daily_rewards_styles';
 import { exitButton, menuBackground } from './menu_chrome';

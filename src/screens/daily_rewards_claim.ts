@@ -1,19 +1,12 @@
-// The daily reward's cloud writes, free of the screen: reading the streak from a player record
-// (leniently: one bad field must not lock a player out), claiming the day that is due, and the
-// reset after a missed day. Each write is one transaction on the player record.
+// The daily reward's cloud writes, free of the screen: claiming the day that is due (by the rules
+// of services/daily_claim_rules.ts) and the reset after a missed day. Each write is one transaction on the player record.
 
 import { SERVER_TIME, type CloudMap, type CloudRef, type CloudValue } from '../cloud/cloud_types';
-import { DAILY_REWARD_AMOUNTS, earliestAwardAt } from '../services/award_bounds';
+import { DAILY_REWARD_AMOUNTS } from '../services/award_bounds';
 import { countToAddTo } from '../services/coin_service';
+import { judgeClaim, type ClaimRefusal } from '../services/daily_claim_rules';
+import { formatClaimTime } from '../services/daily_rewards_schedule';
 import { writeLeaderboardRow } from '../services/leaderboard_row';
-import {
-  DAY_MS,
-  formatClaimTime,
-  LAST_DAY,
-  parseClaimTime,
-  rewardStatus,
-  type Streak,
-} from './daily_rewards_schedule';
 
 function recordOf(value: CloudValue | null): CloudMap {
   if (value === null || typeof value !== 'object') {
@@ -22,40 +15,7 @@ function recordOf(value: CloudValue | null): CloudMap {
   return value;
 }
 
-function dayOf(value: CloudValue | undefined, min: number): number | null {
-  return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= LAST_DAY
-    ? value
-    : null;
-}
-
-/** A stored claim time that can be read and is not more than a day ahead of `now`, else null. */
-export function usableClaimTime(value: CloudValue | undefined, now: number): string | null {
-  if (typeof value !== 'string') return null;
-  try {
-    return parseClaimTime(value) - now > DAY_MS ? null : value;
-  } catch {
-    return null;
-  }
-}
-
-/**
- * The streak a record holds. A field that is missing, of the wrong kind or out of range reads as
- * no streak there (a claim time that cannot be read, or lies more than a day ahead, as no claim),
- * so the next claim repairs the record instead of failing on it for good.
- */
-export function streakOf(record: CloudMap, now: number): Streak {
-  return {
-    streakCount: dayOf(record.streakCount, 0) ?? 0,
-    lastClaimDate: usableClaimTime(record.lastClaimDate, now),
-    lastClaimedDay: dayOf(record.lastClaimedDay, 1),
-  };
-}
-
-export type ClaimOutcome =
-  | { kind: 'claimed'; record: CloudMap; claimTime: string }
-  | { kind: 'already claimed'; streak: Streak }
-  | { kind: 'not due'; due: number }
-  | { kind: 'too soon'; waitMs: number };
+export type ClaimOutcome = { kind: 'claimed'; record: CloudMap; claimTime: string } | ClaimRefusal;
 
 /**
  * Claims `day` for the player `uid` at `now`. Only the day that is due by the stored record is
@@ -69,27 +29,15 @@ export async function claimDailyReward(
   now: number,
 ): Promise<ClaimOutcome> {
   const claimTime = formatClaimTime(now);
-  let refusal: ClaimOutcome | null = null;
+  let refusal: ClaimRefusal | null = null;
   const result = await root.child(`users/${uid}`).runTransaction((current) => {
-    refusal = null;
     const record = current === null ? {} : recordOf(current);
-    const streak = streakOf(record, now);
-    const status = rewardStatus(streak, now);
-    if (!status.canClaim) {
-      refusal = { kind: 'already claimed', streak };
-      return undefined;
-    }
-    if (status.day !== day) {
-      refusal = { kind: 'not due', due: status.day };
-      return undefined;
-    }
+    refusal = judgeClaim(record, day, now);
+    // Not to be paid. Over "absent", which may be only the client's guess (Firebase starts from
+    // what it has in memory), null is written (changing nothing) rather than giving up, so the
+    // stored record is looked at before the claim is refused.
+    if (refusal) return current === null ? null : undefined;
     const pay = DAILY_REWARD_AMOUNTS[day - 1]!;
-    // The access rules pace raises by the database's clock; asking before then would be refused.
-    const allowedAt = earliestAwardAt(record.lastAwardAt, pay.coins, pay.diamonds);
-    if (allowedAt > now) {
-      refusal = { kind: 'too soon', waitMs: allowedAt - now };
-      return undefined;
-    }
     const claim = {
       streakCount: day,
       lastClaimDate: claimTime,

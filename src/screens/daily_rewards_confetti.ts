@@ -1,7 +1,7 @@
 // The day-7 confetti: an emitter at the top centre of the screen blasting straight down for three
 // seconds, with a small chance of a burst on every frame. Drawn by canvas-confetti on the screen's
-// own canvas.
-import confetti from 'canvas-confetti';
+// own canvas. The library is fetched when a rewards screen first makes its emitter, not with the
+// first page.
 import { argbToCss } from '../ui/color';
 
 export const CONFETTI_PLAY_MS = 3000;
@@ -90,14 +90,25 @@ export class ConfettiController implements ConfettiEmitter {
 
 /** The browser emitter: canvas-confetti drawing on `canvas`, released with the screen. */
 export function canvasConfetti(canvas: HTMLCanvasElement): ConfettiEmitter {
-  const draw = confetti.create(canvas, { resize: true, useWorker: false });
-  const controller = new ConfettiController((burst) => void draw(burst));
+  let disposed = false;
+  const drawing = import('canvas-confetti').then(
+    ({ default: confetti }) =>
+      disposed ? null : confetti.create(canvas, { resize: true, useWorker: false }),
+    (e: unknown) => {
+      console.error('Confetti failed to load:', e);
+      return null;
+    },
+  );
+  const controller = new ConfettiController((burst) => {
+    void drawing.then((draw) => (disposed ? undefined : draw?.(burst)));
+  });
   return {
     play: () => controller.play(),
     stop: () => controller.stop(),
     dispose: () => {
+      disposed = true;
       controller.dispose();
-      draw.reset();
+      void drawing.then((draw) => draw?.reset());
     },
   };
 }

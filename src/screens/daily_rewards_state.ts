@@ -2,19 +2,25 @@
 // resetting it after a missed day, claiming a day, the one-second countdown, and the write-only
 // copies in the device's key-value store. The drawing and the animations sit in daily_rewards.ts.
 import { getCloud } from '../cloud/cloud_app';
+import { isCloudUnreachable } from '../cloud/cloud_errors';
 import type { CloudMap, CloudRef, CloudValue } from '../cloud/cloud_types';
 import { debugLog } from '../platform/debug_log';
 import type { KeyValueStore } from '../platform/key_value_store';
+import { DAILY_REWARD_AMOUNTS } from '../services/award_bounds';
+import type { DailyClaim } from '../services/daily_claim_service';
+import { PendingAwards } from '../services/pending_awards';
 import { SettingsService } from '../services/settings_service';
 import { uidOf, UserService, type UserMap } from '../services/user_service';
 import { Notices } from '../ui/notice';
 import { State } from '../ui/screen';
 import type { DailyRewards } from './daily_rewards';
 import { countToAddTo } from '../services/coin_service';
-import { claimDailyReward, resetDailyStreak, streakOf, type ClaimOutcome } from './daily_rewards_claim';
+import { streakOf } from '../services/daily_claim_rules';
+import { claimDailyReward, resetDailyStreak, type ClaimOutcome } from './daily_rewards_claim';
 import {
   dayGap,
   daysList,
+  formatClaimTime,
   parseClaimTime,
   remainingText,
   rewardStatus,
@@ -22,7 +28,7 @@ import {
   ZERO_TIME,
   type DayEntry,
   type RewardStatus,
-} from './daily_rewards_schedule';
+} from '../services/daily_rewards_schedule';
 
 /** What the screen needs from the player lookup. */
 export interface PlayerLookup {
@@ -39,6 +45,8 @@ export interface DailyRewardsDeps {
   now?: () => number;
   /** Where notices appear; one per navigator by default. */
   notices?: Notices;
+  /** Keeps claims made while the database cannot be reached; the device's queue by default. */
+  pendingAwards?: () => PendingAwards;
 }
 
 export const CLAIMED_NOTICE_COLOR = '#4caf50';
@@ -79,10 +87,13 @@ export abstract class DailyRewardsLogic extends State<DailyRewards> {
   _claimingDay: number | null = null;
   _timer: ReturnType<typeof setInterval> | null = null;
   _userService!: PlayerLookup;
+  /** True once the player record was read: only a claim made from it may wait to be sent. */
+  _recordRead = false;
 
   protected _now: () => number = Date.now;
   private _database!: () => CloudRef;
   private _store!: () => Promise<KeyValueStore>;
+  private _pendingAwards!: () => PendingAwards;
 
   /** Starts the claim animations of `day` (box pulse, coin burst, confetti on day 7). */
   protected abstract _startClaimAnimations(day: number): void;
@@ -93,6 +104,7 @@ export abstract class DailyRewardsLogic extends State<DailyRewards> {
     this._database = deps.database ?? (() => getCloud().database.ref());
     this._store = deps.store ?? (() => SettingsService.instance.store());
     this._now = deps.now ?? Date.now;
+    this._pendingAwards = deps.pendingAwards ?? (() => PendingAwards.instance);
   }
 
   protected _showNotice(text: string, background?: string): void {
@@ -144,16 +156,18 @@ export abstract class DailyRewardsLogic extends State<DailyRewards> {
         return;
       }
       const snapshot = await this._database().child(`users/${uid}`).get();
-      if (!snapshot.exists) {
-        this.setState(() => this._emptyStreak());
-        return;
-      }
       const now = this._now();
-      const { streakCount, lastClaimDate, lastClaimedDay } = streakOf(recordOf(snapshot.value), now);
+      const stored = streakOf(snapshot.exists ? recordOf(snapshot.value) : {}, now);
+      // A claim still waiting to be sent counts as made, as long as it will be paid.
+      const pending = await this._pendingClaimOn(uid, stored.lastClaimDate);
+      const lastClaimDate = pending?.claimDate ?? stored.lastClaimDate;
       if (lastClaimDate !== null && dayGap(parseClaimTime(lastClaimDate), now) > 1) {
         await this._resetStreak(uid);
         return;
       }
+      const streakCount = pending?.day ?? stored.streakCount;
+      const lastClaimedDay = pending?.day ?? stored.lastClaimedDay;
+      this._recordRead = true;
       this.setState(() => {
         this._streakCount = streakCount;
         this._lastClaimDate = lastClaimDate;
@@ -170,12 +184,24 @@ export abstract class DailyRewardsLogic extends State<DailyRewards> {
     }
   }
 
+  /** The waiting claim of `uid` that was made from the record as it is, or null. */
+  private async _pendingClaimOn(uid: string, lastClaimDate: string | null): Promise<DailyClaim | null> {
+    try {
+      const pending = await this._pendingAwards().pendingClaim(uid);
+      return pending && pending.previousClaimDate === lastClaimDate ? pending : null;
+    } catch (e) {
+      debugLog(`Error reading waiting claims: ${String(e)}`);
+      return null;
+    }
+  }
+
   async _resetStreak(uid: string): Promise<void> {
     this._collectedDays.clear();
     try {
       // One transaction on the record: the coins are kept as they are at the moment of the
       // write, so an award landing between a read and this write is not undone.
       const reset = await resetDailyStreak(this._database(), uid);
+      this._recordRead = true;
       if (reset) {
         const store = await this._store();
         await store.setInt('streakCount', 0);
@@ -195,6 +221,7 @@ export abstract class DailyRewardsLogic extends State<DailyRewards> {
     // One claim at a time: a second tap while the first is on its way must not pay twice.
     if (this._claimingDay !== null) return;
     let started = false;
+    let waitingClaim: { uid: string; claim: DailyClaim } | null = null;
     try {
       const uid = await this._playerUid();
       if (uid === null) {
@@ -209,9 +236,32 @@ export abstract class DailyRewardsLogic extends State<DailyRewards> {
       });
       if (this.mounted) this._startClaimAnimations(day);
 
+      const now = this._now();
+      if (this._recordRead) {
+        // Kept ready in case the database cannot be reached: the claim then waits on the device,
+        // with the schedule's amounts of the day that is due.
+        const pay = DAILY_REWARD_AMOUNTS[day - 1];
+        const streak = {
+          streakCount: this._streakCount,
+          lastClaimDate: this._lastClaimDate,
+          lastClaimedDay: this._lastClaimedDay,
+        };
+        if (pay && rewardStatus(streak, now).day === day) {
+          waitingClaim = {
+            uid,
+            claim: {
+              day,
+              amount: pay.coins,
+              diamonds: pay.diamonds,
+              claimDate: formatClaimTime(now),
+              previousClaimDate: this._lastClaimDate,
+            },
+          };
+        }
+      }
       // The sum is made inside a transaction on the record, so coins awarded at the same time
       // (a level won in another tab) are not lost; only the day that is due is paid.
-      const outcome = await claimDailyReward(this._database(), uid, day, this._now());
+      const outcome = await claimDailyReward(this._database(), uid, day, now);
       if (outcome.kind !== 'claimed') {
         this._claimRefused(day, outcome);
         return;
@@ -238,6 +288,7 @@ export abstract class DailyRewardsLogic extends State<DailyRewards> {
     } catch (e) {
       debugLog(`Error claiming reward: ${String(e)}`);
       if (!started) return;
+      if (isCloudUnreachable(e) && waitingClaim && (await this._keepClaim(waitingClaim))) return;
       this.setState(() => {
         this._collectedDays.delete(day);
         this._claimingDay = null;
@@ -263,6 +314,35 @@ export abstract class DailyRewardsLogic extends State<DailyRewards> {
     if (this.mounted) {
       this._showNotice(refusalText(outcome));
     }
+  }
+
+  /**
+   * The database did not answer in time: the claim waits on the device and is sent when the
+   * connection returns; for the player it is made. False when the device cannot keep it either.
+   */
+  private async _keepClaim({ uid, claim }: { uid: string; claim: DailyClaim }): Promise<boolean> {
+    try {
+      await this._pendingAwards().keepClaim(uid, claim);
+    } catch (e) {
+      debugLog(`Error keeping claim: ${String(e)}`);
+      return false;
+    }
+    this.setState(() => {
+      this._streakCount = claim.day;
+      this._lastClaimDate = claim.claimDate;
+      this._lastClaimedDay = claim.day;
+      this._collectedDays.set(claim.day, true);
+      this._claimingDay = null;
+      this._updateRemainingTime();
+    });
+    if (this.mounted) {
+      this._showNotice(
+        `Day ${claim.day} reward claimed! +${claim.amount} coins, +${claim.diamonds} diamonds (waiting to be sent)`,
+        CLAIMED_NOTICE_COLOR,
+      );
+    }
+    this.screen.onRewardClaimed();
+    return true;
   }
 
   /**

@@ -1,11 +1,11 @@
-// `/?dev=launcher`: a stand-in for the menus until they exist. It lists the four levels and opens
+// `/?dev=launcher`: a stand-in for the menus until they exist. It lists the playable levels and opens
 // the chosen one on its game screen through the screen stack; it shows this device's player and
 // its live coin balance, and can register a test player so the victory award has someone to pay.
 // Publishes `window.__murkvaultLauncher` so browser journeys can read the running level.
 import { html, type TemplateResult } from 'lit-html';
 import { getCloud, initializeCloudApp } from '../cloud/cloud_app';
 import type { MyGame } from '../game/my_game';
-import { playableLevels } from '../game/level_enemy_spawns';
+import { playableLevels } from '../game/level_catalogue';
 import { debugLog } from '../platform/debug_log';
 import { AuthService } from '../services/auth_service';
 import { coinsOf } from '../services/coin_service';

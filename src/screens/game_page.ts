@@ -2,7 +2,6 @@
 // level track, shows the game full screen with a pause button, opens the level's panels, and asks
 // before the back button leaves the level.
 import { html, type TemplateResult } from 'lit-html';
-import { getCloud } from '../cloud/cloud_app';
 import type { Game } from '../engine/game';
 import type { InputAction } from '../engine/input_map';
 import { MyGame } from '../game/my_game';
@@ -16,7 +15,7 @@ import type {
 import { pausePanel } from '../game/my_game_overlays_panels';
 import { getAppLifecycle, type AppLifecycle } from '../platform/app_lifecycle';
 import { AudioService, SOUND } from '../services/audio_service';
-import { CoinService } from '../services/coin_service';
+import { PendingAwards } from '../services/pending_awards';
 import { TtsService } from '../services/tts_service';
 import { UserService } from '../services/user_service';
 import { Screen, State } from '../ui/screen';
@@ -45,7 +44,12 @@ export function browserOverlayServices(): OverlayServices {
     createSpeaker: () => TtsService.create(),
     getDeviceId: () => UserService.instance.getDeviceId(),
     getUserByDeviceId: (deviceId) => UserService.instance.getUserByDeviceId(deviceId),
-    createCoinService: () => new CoinService(getCloud().database.ref()),
+    // Awards are kept on the device until the cloud has them, so none is lost offline.
+    createCoinService: () => ({
+      updateUserCoins: async (uid, amount) => {
+        await PendingAwards.instance.award(uid, amount);
+      },
+    }),
   };
 }
 

@@ -1,21 +1,19 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setCloudApp } from '../cloud/cloud_app';
-import { installMemoryCloud } from '../cloud/cloud_test_support';
 import type { CloudRef } from '../cloud/cloud_types';
 import type { LocalCloud } from '../cloud/local_cloud';
 import { captureDebugLog } from '../platform/debug_log';
-import { MemoryDeviceInfo, setDeviceInfo } from '../platform/device_id';
 import { RecordingHaptics } from '../platform/haptics';
 import { recordingPlayerFactory } from '../platform/recording_audio_player';
 import { AudioService } from '../services/audio_service';
 import { AuthService } from '../services/auth_service';
 import { CoinService } from '../services/coin_service';
-import { UserService, type UserMap } from '../services/user_service';
+import type { UserMap } from '../services/user_service';
 import { Navigator } from '../ui/navigator';
 import { DailyRewards } from './daily_rewards';
 import { HomePage, type _HomePageState } from './homepage';
-import { pageRoot, StandInScreen } from './screens_test_support';
+import { installTestDevice, pageRoot, StandInScreen } from './screens_test_support';
 
 /** The database root, counting the live listeners opened through it. */
 function countingRoot(root: CloudRef): { ref: CloudRef; live: () => number } {
@@ -43,23 +41,18 @@ function countingRoot(root: CloudRef): { ref: CloudRef; live: () => number } {
 
 let cloud: LocalCloud;
 let nav: Navigator | null = null;
-let quiet: ReturnType<typeof captureDebugLog>;
+let device: ReturnType<typeof installTestDevice>;
 
 beforeEach(() => {
-  quiet = captureDebugLog();
-  cloud = installMemoryCloud();
-  setDeviceInfo(new MemoryDeviceInfo('phone-1'));
-  UserService._instance = undefined;
-  AuthService._instance = undefined;
+  device = installTestDevice();
+  cloud = device.cloud;
 });
 
 afterEach(() => {
   nav?.dispose();
   nav = null;
   document.body.replaceChildren();
-  setCloudApp(null);
-  setDeviceInfo(null);
-  quiet.stop();
+  device.undo();
 });
 
 /** Registers `name` on this device; resolves with the new player's uid. */

@@ -8,6 +8,7 @@ import { getHaptics, type Haptics } from '../platform/haptics';
 import { AudioService, SOUND } from '../services/audio_service';
 import { AuthService } from '../services/auth_service';
 import { CoinService, coinsOf } from '../services/coin_service';
+import { PendingAwards } from '../services/pending_awards';
 import { uidOf, UserService } from '../services/user_service';
 import { argbToCss } from '../ui/color';
 import { Screen, State } from '../ui/screen';
@@ -25,6 +26,8 @@ export interface HomePageDeps extends AppOffersDeps {
   /** The database root; the process's cloud by default. */
   database?: CloudRef;
   haptics?: Haptics;
+  /** Awards kept on this device until the cloud has them. */
+  pendingAwards?: PendingAwards;
 }
 
 export class HomePage extends Screen {
@@ -49,6 +52,9 @@ export class _HomePageState extends State<HomePage> {
   _coins = 0;
   _uid: string | null = null;
   _coinsSubscription: Unsubscribe | null = null;
+  /** Coins won here that wait to be sent; shown in the balance, and said to wait. */
+  _pendingCoins = 0;
+  private _pendingSubscription: Unsubscribe | null = null;
   private _authService!: AuthService;
   private _haptics!: Haptics;
   _offers!: AppOffers;
@@ -105,6 +111,7 @@ export class _HomePageState extends State<HomePage> {
         this._isLoading = false;
       });
       this._setupCoinsListener();
+      this._followPendingAwards();
     } catch (error) {
       debugLog(`Error loading user data: ${error}`);
       this.setState(() => (this._isLoading = false));
@@ -131,6 +138,21 @@ export class _HomePageState extends State<HomePage> {
     );
   }
 
+  _followPendingAwards(): void {
+    const uid = this._uid;
+    if (uid === null || !this.mounted) return;
+    const pending = this.screen.deps.pendingAwards ?? PendingAwards.instance;
+    const refresh = (): void => {
+      pending.pendingCoins(uid).then(
+        (coins) => this.setState(() => (this._pendingCoins = coins)),
+        (error: unknown) => debugLog(`Error reading waiting awards: ${String(error)}`),
+      );
+    };
+    this._pendingSubscription?.();
+    this._pendingSubscription = pending.subscribe(refresh);
+    refresh();
+  }
+
   /** Heavy pulse, then the chosen screen on top of this one. */
   _open(button: HomeButton): void {
     void this._haptics.heavyImpact();
@@ -155,6 +177,8 @@ export class _HomePageState extends State<HomePage> {
     this._offers.stop();
     this._coinsSubscription?.();
     this._coinsSubscription = null;
+    this._pendingSubscription?.();
+    this._pendingSubscription = null;
     void this._audioService.dispose();
   }
 
@@ -175,8 +199,15 @@ export class _HomePageState extends State<HomePage> {
               ? nothing
               : html`<div class="mv-coin-box" data-part="coins">
                   <img class="mv-coin-picture" src="assets/images/coin.png" alt="Coins" draggable="false" />
-                  <span class="mv-coin-count">${String(this._coins)}</span>
+                  <span class="mv-coin-count">${String(this._coins + this._pendingCoins)}</span>
                 </div>`
+          }
+          ${
+            !this._isLoading && this._pendingCoins > 0
+              ? html`<div class="mv-coin-waiting" data-part="coins-waiting" role="status">
+                  ${this._pendingCoins} waiting to be sent
+                </div>`
+              : nothing
           }
         </div>
         <div class="mv-home-column">
@@ -270,6 +301,14 @@ const homeStyles = html`<style>
     font-size: 16px;
     line-height: 1;
     color: ${GOLD};
+  }
+  .mv-coin-waiting {
+    font-size: 8px;
+    line-height: 1.4;
+    color: #fff;
+    padding: 2px 6px;
+    border-radius: 4px;
+    background: rgba(0, 0, 0, 0.6);
   }
   .mv-home-column {
     position: absolute;

@@ -11,7 +11,7 @@ import { Navigator } from '../ui/navigator';
 import { _GamePageState, GamePage } from './game_page';
 import type { _LevelSelectionNewState } from './level_selection';
 import { LevelSelectionNew, type LevelSelectionDeps } from './level_selection';
-import { cardSizeRules, levelAccent, levelCardSize, levelDescription } from './level_selection_card';
+import { cardSizeRules, levelAccent, levelDescription } from './level_selection_card';
 import { pageRoot, StandInScreen } from './screens_test_support';
 
 const SFX = 'play asset:Sound/unlock door.mp3';
@@ -96,7 +96,15 @@ describe('level cards', () => {
     { width: 900, size: 120 },
     { width: 1280, size: 120 },
   ])('a screen $width wide has cards $size square', ({ width, size }) => {
-    expect(levelCardSize(width)).toBe(size);
+    // Applies the style rules as a browser would: the base size, then each matching query in order.
+    const rules = cardSizeRules();
+    let applied = Number(/^\.mv-level-grid \{ --mv-card-size: (\d+)px/.exec(rules)?.[1]);
+    for (const [, maxWidth, px] of rules.matchAll(
+      /max-width: ([\d.]+)px\) \{ \.mv-level-grid \{ --mv-card-size: (\d+)px/g,
+    )) {
+      if (width <= Number(maxWidth)) applied = Number(px);
+    }
+    expect(applied).toBe(size);
   });
 
   it('the style rules follow the same steps, narrowest last so it wins', () => {

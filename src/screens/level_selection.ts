@@ -7,12 +7,10 @@ import { getScreenMode } from '../platform/screen_mode';
 import { AudioService } from '../services/audio_service';
 import { Screen, State } from '../ui/screen';
 import { ScreenTimers } from '../ui/screen_timers';
-import { GamePage } from './game_page';
-import { _LevelCard } from './level_selection_card';
+import { _LevelCard, LEVEL_CARD_COUNT } from './level_selection_card';
 import { levelSelectionStyles } from './level_selection_styles';
 import { exitButton, menuBackground } from './menu_chrome';
 
-export const LEVEL_COUNT = 10;
 export const OPEN_GAME_DELAY_MS = 250;
 export const LONG_PRESS_MS = 500;
 /** How long the description bubble stays after the finger lifts. */
@@ -25,10 +23,16 @@ export interface LevelSelectionDeps {
   audioService?: AudioService;
   haptics?: Haptics;
   /** The game screen for a level; the real one unless a test gives its own. */
-  createGamePage?: (levelNumber: number) => Screen;
+  createGamePage?: (levelNumber: number) => Screen | Promise<Screen>;
   /** Asks for full-screen mode without browser bars (best effort: browsers want a gesture). */
   requestFullScreen?: () => Promise<void>;
 }
+
+// The level's code (game screen, engine, map reader) is a chunk of its own, fetched when the level
+// grid opens, so the menus load without it.
+const loadGamePage = () => import('./game_page');
+const realGamePage = async (levelNumber: number): Promise<Screen> =>
+  new (await loadGamePage()).GamePage(levelNumber);
 
 export class LevelSelectionNew extends Screen {
   constructor(
@@ -67,6 +71,8 @@ export class _LevelSelectionNewState extends State<LevelSelectionNew> {
     this._audioService = deps.audioService ?? AudioService.instance;
     this._haptics = deps.haptics ?? getHaptics();
     void this._audioService.initialize();
+    // The level's code is fetched while the player looks at the grid, not after his tap.
+    if (!deps.createGamePage) void loadGamePage().catch(() => undefined);
     const fullScreen = deps.requestFullScreen ?? (() => getScreenMode().requestFullScreen());
     void fullScreen().catch(() => undefined);
   }
@@ -76,19 +82,29 @@ export class _LevelSelectionNewState extends State<LevelSelectionNew> {
     void this._haptics.mediumImpact();
     void this._audioService.playSFX();
     this.setState(() => (this._selectedLevel = levelNumber));
+    const make = this.screen.deps.createGamePage ?? realGamePage;
     this._timers.after(OPEN_GAME_DELAY_MS, () => {
       // Closed or covered meanwhile (a second quick tap has already opened a game): open nothing.
-      if (!this.mounted || !this.navigator.isShown(this)) return;
-      const make = this.screen.deps.createGamePage ?? ((n: number) => new GamePage(n));
-      void this.navigator.push(make(levelNumber)).then(() => {
-        this.setState(() => (this._selectedLevel = null));
-      });
+      const shown = () => this.mounted && this.navigator.isShown(this);
+      if (!shown()) return;
+      void Promise.resolve(make(levelNumber)).then(
+        (page) => {
+          if (!shown()) return;
+          void this.navigator.push(page).then(() => {
+            this.setState(() => (this._selectedLevel = null));
+          });
+        },
+        (e: unknown) => {
+          console.error('The level failed to load:', e);
+          if (this.mounted) this.setState(() => (this._selectedLevel = null));
+        },
+      );
     });
   }
 
   _buildCards(): _LevelCard[] {
     const cards: _LevelCard[] = [];
-    for (let i = 0; i < LEVEL_COUNT; i++) {
+    for (let i = 0; i < LEVEL_CARD_COUNT; i++) {
       const levelNumber = i + 1;
       cards.push(
         new _LevelCard(levelNumber, this.screen.unlockedLevels, levelNumber === this._selectedLevel, () =>

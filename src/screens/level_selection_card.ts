@@ -1,7 +1,11 @@
 // One card of the level grid: its accent colour, size step, description and drawing.
 import { html, type TemplateResult } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
+import { catalogueEntry } from '../game/level_catalogue';
 import { argbToCss } from '../ui/color';
+
+/** Cards on the grid, playable or not. */
+export const LEVEL_CARD_COUNT = 10;
 
 /** Accent colours, picked by level number modulo 6. */
 export const LEVEL_ACCENTS: readonly number[] = Object.freeze([
@@ -13,21 +17,13 @@ export function levelAccent(levelNumber: number): number {
   return LEVEL_ACCENTS[((levelNumber % n) + n) % n]!;
 }
 
-const DESCRIPTIONS: Readonly<Record<number, string>> = Object.freeze({
-  1: 'Army 1 & 2',
-  2: 'Army 1, 2 & 3',
-  3: 'Minotaur 1 + Army 1,2,3',
-  4: 'Minotaur 1,2 + Army 1,2,3',
-  5: 'Coming soon',
-  6: 'Coming soon',
-  7: 'Coming soon',
-  8: 'Coming soon',
-  9: 'Coming soon',
-  10: 'Coming soon',
-});
-
+/** The card's line: the catalogue's for a playable level, "Coming soon" for the other cards. */
 export function levelDescription(levelNumber: number): string {
-  return DESCRIPTIONS[levelNumber] ?? 'Unknown';
+  const entry = catalogueEntry(levelNumber);
+  if (entry) return entry.cardText;
+  return Number.isInteger(levelNumber) && levelNumber >= 1 && levelNumber <= LEVEL_CARD_COUNT
+    ? 'Coming soon'
+    : 'Unknown';
 }
 
 /** Card side by screen width: each step applies below its width; wider screens get the last size. */
@@ -37,13 +33,8 @@ export const CARD_SIZE_STEPS: readonly { readonly below: number; readonly size: 
 ]);
 export const CARD_SIZE_WIDE = 120;
 
-export function levelCardSize(screenWidth: number): number {
-  for (const step of CARD_SIZE_STEPS) if (screenWidth < step.below) return step.size;
-  return CARD_SIZE_WIDE;
-}
-
 /**
- * The same steps as style rules, widest first so the narrower ones win: the card size follows
+ * The size steps as style rules, widest first so the narrower ones win: the card size follows
  * the window without the screen having to watch its width.
  */
 export function cardSizeRules(): string {

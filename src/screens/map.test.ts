@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { playableLevels } from '../game/level_catalogue';
 import { RecordingHaptics } from '../platform/haptics';
 import { recordingPlayerFactory, type RecordingAudioPlayer } from '../platform/recording_audio_player';
 import { AudioService } from '../services/audio_service';
@@ -215,7 +216,7 @@ describe('MapPage', () => {
     expect(h.page._animatingIndex).toBeNull();
   });
 
-  it('the open card opens the level selection with 4 levels after 300 ms, also when not centred', async () => {
+  it('the open card opens the level selection with every playable level after 300 ms, also when not centred', async () => {
     const h = await openMapPage();
     swipeTo(h, 2 * PAGE_FRACTION * 1000);
     await vi.advanceTimersByTimeAsync(0);
@@ -225,7 +226,7 @@ describe('MapPage', () => {
     await vi.advanceTimersByTimeAsync(299);
     expect(h.opened).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
-    expect(h.opened.map((s) => s.unlockedLevels)).toEqual([4]);
+    expect(h.opened.map((s) => s.unlockedLevels)).toEqual([playableLevels.length]);
     expect(h.root.querySelector('.fake-levels')).not.toBeNull();
     expect(h.page._currentPage).toBe(2);
     // The map page stays beneath, in the state it had.

@@ -3,6 +3,7 @@
 // while this screen is shown, and leaving it starts the home music again.
 import { html, type TemplateResult } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
+import { playableLevels } from '../game/level_catalogue';
 import { getHaptics, type Haptics } from '../platform/haptics';
 import { AudioService, SOUND } from '../services/audio_service';
 import { Screen, State } from '../ui/screen';
@@ -26,8 +27,8 @@ export const MAPS: readonly MapData[] = Object.freeze([
   Object.freeze({ name: 'Shadow Realm', imagePath: 'assets/images/map.png', isLocked: true }),
 ]);
 
-/** Levels playable on the open map. */
-export const UNLOCKED_LEVELS = 4;
+/** Levels playable on the open map: every level of the catalogue. */
+export const UNLOCKED_LEVELS = playableLevels.length;
 export const SHAKE_MS = 500;
 export const OPEN_DELAY_MS = 300;
 

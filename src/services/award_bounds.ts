@@ -49,6 +49,17 @@ export function earliestAwardAt(lastAwardAt: unknown, coins: number, diamonds = 
   return lastAwardAt + awardPaceMs(coins, diamonds);
 }
 
+/**
+ * How long from `now` (the device's clock, ms) until that raise is allowed: 0 when it is allowed
+ * now. A stored time ahead of `now` says the device's clock is behind the database's: the device
+ * cannot judge the pace then, and leaves it to the rules rather than wait on a clock it cannot
+ * trust.
+ */
+export function awardWaitMs(lastAwardAt: unknown, coins: number, diamonds: number, now: number): number {
+  if (typeof lastAwardAt === 'number' && lastAwardAt > now) return 0;
+  return Math.max(0, earliestAwardAt(lastAwardAt, coins, diamonds) - now);
+}
+
 /** Nicknames as the nickname screen takes them, lower-cased: the keys of "usernames". */
 export const NICKNAME_KEY = /^[a-z0-9_]{3,12}$/;
 

@@ -104,8 +104,8 @@ describe('CoinService.updateUserCoins', () => {
       lastAwardAt: NOW,
       lastAwardId: 'dev1-0002',
     });
-    expect(await coins.updateUserCoins('u1', 5, 'dev1-0002')).toBe('already applied');
-    expect(await coins.updateUserCoins('u1', 5, 'dev1-0001')).toBe('already applied');
+    expect(await coins.updateUserCoins('u1', 5, 'dev1-0002')).toBe('alreadyApplied');
+    expect(await coins.updateUserCoins('u1', 5, 'dev1-0001')).toBe('alreadyApplied');
     expect(await read('users/u1/coins')).toBe(15);
     expect(await coins.updateUserCoins('u1', 5, 'dev1-0003')).toBe('applied');
     expect(await read('users/u1/coins')).toBe(20);

@@ -29,8 +29,13 @@ export function countToAddTo(value: CloudValue | undefined | null): number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : 0;
 }
 
-/** What an award did: "applied", or "already applied" when its id was applied before. */
-export type AwardOutcome = 'applied' | 'already applied';
+/** What an award did: paid now, or nothing because its id had been paid before. */
+export type AwardOutcome = 'applied' | 'alreadyApplied';
+
+/** Whether a record that last took `last` has taken `awardId` already: ids sort as they were made. */
+function alreadyTaken(last: CloudValue | undefined, awardId: string): boolean {
+  return typeof last === 'string' && last >= awardId;
+}
 
 export class CoinService {
   readonly _database: CloudRef;
@@ -74,29 +79,42 @@ export class CoinService {
         if (amount > 0) stamp.lastAwardAt = SERVER_TIME;
         if (current === null) return { coins: amount, ...stamp };
         const record = asRecord(current, 'player record');
-        const last = record.lastAwardId;
-        if (awardId !== undefined && typeof last === 'string' && awardId <= last) {
+        if (awardId !== undefined && alreadyTaken(record.lastAwardId, awardId)) {
           applied = false;
           return undefined;
         }
         return { ...record, coins: countToAddTo(record.coins) + amount, ...stamp };
       });
-      if (!applied) {
+      if (!applied && awardId !== undefined) {
+        // Firebase judges a transaction against its own view, which may hold an earlier send of
+        // this award still on its way (and perhaps never to arrive): only what the database holds
+        // counts.
+        const confirmed = await this._database.child(`users/${uid}`).get();
+        const record = confirmed.exists ? asRecord(confirmed.value, 'player record') : {};
+        if (!alreadyTaken(record.lastAwardId, awardId)) throw new Error('coin update was not committed');
         debugLog(`Award ${awardId} already applied`);
-        return 'already applied';
+        // That earlier send may have landed after its caller stopped waiting: the copies follow now.
+        await this._writeCopies(uid, record);
+        return 'alreadyApplied';
       }
       if (!result.committed) throw new Error('coin update was not committed');
-      const record = asRecord(result.snapshot.value, 'player record');
-      const total = coinsOf(record.coins);
-      const deviceId = record.deviceId;
-      if (typeof deviceId === 'string' && deviceId !== '') {
-        await this._database.child('devices').child(deviceId).update({ coins: total });
-      }
-      await writeLeaderboardRow(this._database, uid, record);
+      await this._writeCopies(uid, asRecord(result.snapshot.value, 'player record'));
       return 'applied';
     } catch (error) {
       debugLog(`Error updating coins: ${String(error)}`);
       throw error;
     }
+  }
+
+  /** The device copy and the leaderboard row follow the committed record. */
+  private async _writeCopies(uid: string, record: Record<string, CloudValue>): Promise<void> {
+    const deviceId = record.deviceId;
+    if (typeof deviceId === 'string' && deviceId !== '') {
+      await this._database
+        .child('devices')
+        .child(deviceId)
+        .update({ coins: coinsOf(record.coins) });
+    }
+    await writeLeaderboardRow(this._database, uid, record);
   }
 }

@@ -26,6 +26,30 @@ describe('SettingsService', () => {
     expect(await device.getInt('music_volume')).toBe(3);
   });
 
+  // Renaming a key would lose every player's stored settings.
+  it.each([
+    {
+      key: 'music_volume',
+      read: (s: SettingsService) => s.getMusicVolume(),
+      save: (s: SettingsService, v: number) => s.saveMusicVolume(v),
+    },
+    {
+      key: 'sfx_volume',
+      read: (s: SettingsService) => s.getSFXVolume(),
+      save: (s: SettingsService, v: number) => s.saveSFXVolume(v),
+    },
+  ])(
+    'reads and writes its level under "$key", where stored settings already are',
+    async ({ key, read, save }) => {
+      const device = new MemoryKeyValueStore();
+      await device.setInt(key, 1);
+      const settings = new SettingsService(() => device);
+      expect(await read(settings)).toBe(1);
+      await save(settings, 5);
+      expect(await device.getInt(key)).toBe(5);
+    },
+  );
+
   it('opens the store once, on first use', async () => {
     let opened = 0;
     const settings = new SettingsService(() => {

@@ -2,10 +2,13 @@
 // nickname. Registration claims the nickname, then writes the player and device records.
 
 import { getCloud } from '../cloud/cloud_app';
+import { isCloudUnreachable } from '../cloud/cloud_errors';
 import type { CloudAuth, CloudDatabase, CloudValue } from '../cloud/cloud_types';
 import { debugLog } from '../platform/debug_log';
 import { getDeviceInfo, type DeviceInfo } from '../platform/device_id';
 import { writeLeaderboardRow } from './leaderboard_row';
+import { openDeviceStore } from '../platform/key_value_store';
+import { KnownPlayer } from './known_player';
 
 /** A player as the device lookup and registration return it; fields hold what is stored. */
 export interface UserMap {
@@ -54,11 +57,18 @@ export class UserService {
   _sessionLost = false;
   /** Made once when the device has no usable id, and kept for the rest of the run. */
   private _fallbackId: string | null = null;
+  private readonly _known: KnownPlayer;
 
-  private constructor(auth: CloudAuth, database: CloudDatabase, device: DeviceInfo) {
+  private constructor(
+    auth: CloudAuth,
+    database: CloudDatabase,
+    device: DeviceInfo,
+    known = new KnownPlayer(openDeviceStore),
+  ) {
     this._auth = auth;
     this._database = database;
     this._device = device;
+    this._known = known;
   }
 
   /** Takes both cloud handles now: the cloud app must already be initialised. */
@@ -93,15 +103,18 @@ export class UserService {
       if (record === null || typeof record !== 'object') {
         throw new TypeError(`device record is not a map: ${String(record)}`);
       }
-      return {
+      const user: UserMap = {
         username: record.username ?? null,
         uid: this._sessionLost ? null : (record.uid ?? null),
         deviceId,
         createdAt: record.createdAt ?? null,
       };
+      await this._known.remember(user);
+      return user;
     } catch (error) {
       debugLog(`Error in getUserByDeviceId: ${String(error)}`);
-      return null;
+      // Unreachable, not absent: the player this device found last time is still its player.
+      return isCloudUnreachable(error) ? this._known.recall(deviceId) : null;
     }
   }
 

@@ -257,10 +257,6 @@ export class Navigator {
     return opened;
   }
 
-  pushReplacementNamed<T = unknown>(name: string, result?: unknown): Promise<T | undefined> {
-    return this.pushReplacement<T>(this.screenFor(name), result);
-  }
-
   /** Closes the topmost route (screen or dialog) with `result`. The last screen is never closed. */
   pop(result?: unknown): boolean {
     const top = this.stack.at(-1);

@@ -6,6 +6,8 @@
 // - the audio player takes paths relative to "assets/" ("Sound/hurt.mp3").
 // Menu screens name their pictures in full ("assets/images/arrow.png").
 
+import { playableLevels } from '../../src/game/level_catalogue';
+
 export type AssetKind = 'image' | 'sound' | 'video' | 'map';
 
 export interface SheetGeometry {
@@ -121,10 +123,8 @@ export const menuPictures = [
   'diamond.png',
   'daily_treasure.png',
   'treasure.png',
-  'level1.png',
-  'level2.png',
-  'level3.png',
-  'level4.png',
+  // The briefing's vignette of each level.
+  ...playableLevels.map((n) => `level${n}.png`),
 ];
 
 export const soundPaths = [
@@ -144,7 +144,6 @@ export const soundPaths = [
 ];
 
 export const VIDEO_PATH = 'assets/video/splashscreen.mp4';
-export const LEVEL_COUNT = 4;
 export function mapPath(level: number): string {
   return `assets/tiles/Map/level ${level}.tmx`;
 }
@@ -185,7 +184,7 @@ function buildManifest(): ManifestEntry[] {
 
   for (const p of soundPaths) out.push({ path: audioPath(p), kind: 'sound' });
   out.push({ path: VIDEO_PATH, kind: 'video' });
-  for (let n = 1; n <= LEVEL_COUNT; n++) out.push({ path: mapPath(n), kind: 'map' });
+  for (const n of playableLevels) out.push({ path: mapPath(n), kind: 'map' });
   return out;
 }
 

@@ -121,11 +121,6 @@ export class RecordingContext {
     return this.calls.filter((c) => c.op === op);
   }
 
-  /** Names of the drawing calls in order (fills, strokes, images, text), skipping state changes. */
-  drawOps(): string[] {
-    return this.calls.filter((c) => DRAW_OPS.has(c.op)).map((c) => c.op);
-  }
-
   /** Maps a point through a recorded call's transform. */
   static apply(call: RecordedCall, x: number, y: number): { x: number; y: number } {
     const [a, b, c, d, e, f] = call.transform;
@@ -155,14 +150,3 @@ export class RecordingContext {
     });
   }
 }
-
-const DRAW_OPS = new Set([
-  'fillRect',
-  'strokeRect',
-  'fill',
-  'stroke',
-  'drawImage',
-  'fillText',
-  'strokeText',
-  'clearRect',
-]);

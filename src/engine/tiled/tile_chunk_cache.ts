@@ -1,10 +1,11 @@
-// Consecutive tile layers painted into offscreen chunks of CHUNK_CELLS x CHUNK_CELLS cells.
+// Consecutive tile layers (and tile-object layers between them) painted into offscreen chunks of
+// CHUNK_CELLS x CHUNK_CELLS cells.
 // A chunk is painted the first time it is drawn and again only after a tile inside it changed, so a
 // frame costs one drawImage per visible chunk instead of one per tile.
 import { context2d, createCanvas, type EngineCanvas, type EngineImage } from '../canvas_factory';
 import { CELL_SIZE, drawFlippedTile, tileSourceRect } from './tile_painter';
 import type { TiledMap } from './tiled_map';
-import type { TileLayer, Tileset } from './tmx_types';
+import type { ObjectGroup, TileLayer, Tileset } from './tmx_types';
 
 export const DEFAULT_CHUNK_CELLS = 16;
 
@@ -13,6 +14,14 @@ export interface PlacedTileLayer {
   layer: TileLayer;
   opacity: number;
 }
+
+/** Tile objects baked into the chunks they cover, each chunk drawing only its own cells of them. */
+export interface PlacedObjectLayer {
+  objects: ObjectGroup;
+  opacity: number;
+}
+
+export type PlacedLayer = PlacedTileLayer | PlacedObjectLayer;
 
 interface Chunk {
   canvas: EngineCanvas | null;
@@ -40,7 +49,7 @@ export class TileChunkCache {
 
   constructor(
     private readonly _map: TiledMap,
-    readonly layers: readonly PlacedTileLayer[],
+    readonly layers: readonly PlacedLayer[],
     /** Tileset pictures by tileset; a tileset without one draws nothing. */
     private readonly _pictureOf: (tileset: Tileset) => EngineImage | undefined,
     chunkCells = DEFAULT_CHUNK_CELLS,
@@ -56,7 +65,7 @@ export class TileChunkCache {
   }
 
   holds(layer: TileLayer): boolean {
-    return this.layers.some((p) => p.layer === layer);
+    return this.layers.some((p) => 'layer' in p && p.layer === layer);
   }
 
   /** Marks the chunk holding cell (column, row) for repainting at its next draw. */
@@ -65,10 +74,6 @@ export class TileChunkCache {
     const cy = Math.floor(row / this.chunkCells);
     if (cx < 0 || cy < 0 || cx >= this.columns || cy >= this.rows) return;
     this._chunks[cy * this.columns + cx]!.dirty = true;
-  }
-
-  invalidateAll(): void {
-    for (const chunk of this._chunks) chunk.dirty = true;
   }
 
   /** Draws every chunk meeting `visible` (all of them when undefined) at its place, (0, 0) = map corner. */
@@ -117,7 +122,17 @@ export class TileChunkCache {
       ctx = context2d(chunk.canvas);
       ctx.clearRect(0, 0, chunk.canvas.width, chunk.canvas.height);
     }
-    for (const { layer, opacity } of this.layers) {
+    const newCanvas = () => {
+      // Chunks that stay empty never get a canvas.
+      chunk.canvas = createCanvas(span + this.overhangRight, span + this.overhangTop);
+      return context2d(chunk.canvas);
+    };
+    for (const placed of this.layers) {
+      if ('objects' in placed) {
+        ctx = this._paintObjects(ctx, newCanvas, placed, cx, cy);
+        continue;
+      }
+      const { layer, opacity } = placed;
       const data = layer.data;
       if (!data || opacity <= 0) continue;
       for (let row = row0; row < row1; row++) {
@@ -129,11 +144,7 @@ export class TileChunkCache {
           if (!tileset) continue;
           const picture = this._pictureOf(tileset);
           if (!picture) continue;
-          if (!ctx) {
-            // Chunks that stay empty never get a canvas.
-            chunk.canvas = createCanvas(span + this.overhangRight, span + this.overhangTop);
-            ctx = context2d(chunk.canvas);
-          }
+          ctx ??= newCanvas();
           ctx.imageSmoothingEnabled = false;
           ctx.globalAlpha = opacity;
           const src = tileSourceRect(tileset, ref.tileId);
@@ -145,5 +156,53 @@ export class TileChunkCache {
       }
     }
     if (ctx) ctx.globalAlpha = 1;
+  }
+
+  /** The layer's tile objects over chunk (cx, cy), clipped to its cells so each pixel is drawn once. */
+  private _paintObjects(
+    ctx: CanvasRenderingContext2D | null,
+    newCanvas: () => CanvasRenderingContext2D,
+    { objects, opacity }: PlacedObjectLayer,
+    cx: number,
+    cy: number,
+  ): CanvasRenderingContext2D | null {
+    if (opacity <= 0) return ctx;
+    const span = this.chunkCells * CELL_SIZE;
+    const left = cx * span;
+    const top = cy * span;
+    let clipped = false;
+    for (const object of objects.tileObjects) {
+      if (!object.visible || object.tile.tileId === 0) continue;
+      const tileset = this._map.tilesetForGid(object.tile.tileId);
+      const picture = tileset && this._pictureOf(tileset);
+      if (!tileset || !picture) continue;
+      const src = tileSourceRect(tileset, object.tile.tileId);
+      const width = object.width ?? src.width;
+      const height = object.height ?? src.height;
+      // Bounds about the bottom-left corner it hangs from; a turned object, the circle it can sweep.
+      const reach = object.rotation === 0 ? 0 : Math.hypot(width, height);
+      const x0 = object.x - reach;
+      const x1 = object.x + (reach || width);
+      const y0 = object.y - (reach || height);
+      const y1 = object.y + reach;
+      if (x1 <= left || x0 >= left + span || y1 <= top || y0 >= top + span) continue;
+      ctx ??= newCanvas();
+      if (!clipped) {
+        clipped = true;
+        ctx.save();
+        ctx.beginPath();
+        ctx.rect(0, this.overhangTop, span, span);
+        ctx.clip();
+        ctx.imageSmoothingEnabled = false;
+        ctx.globalAlpha = opacity;
+      }
+      ctx.save();
+      ctx.translate(object.x - left, object.y - top + this.overhangTop);
+      if (object.rotation !== 0) ctx.rotate((object.rotation * Math.PI) / 180);
+      drawFlippedTile(ctx, picture, src, object.tile, 0, -height, width, height);
+      ctx.restore();
+    }
+    if (clipped) ctx!.restore();
+    return ctx;
   }
 }

@@ -219,3 +219,43 @@ describe('TiledComponent chunk cache', () => {
     expect(pixel(canvas, 72, 40)).toEqual(MAGENTA);
   });
 });
+
+describe('TiledComponent: a tile-object layer baked into the chunks', () => {
+  // 6 x 6 cells of red floor, a half-transparent object layer whose green tiles straddle the chunk
+  // edges at 64 px (2-cell chunks), one turned a quarter, and a top layer with one marker tile.
+  const floor = new Array(36).fill(1);
+  const top = new Array(36).fill(0);
+  top[35] = M;
+  const xml = `<map orientation="orthogonal" width="6" height="6" tilewidth="32" tileheight="32">
+  <tileset firstgid="1" name="colors" tilewidth="32" tileheight="32" tilecount="4" columns="2">
+    <image source="colors.png" width="64" height="64"/></tileset>
+  <layer name="Base" width="6" height="6">${tileDataXml(floor, 6, 'csv')}</layer>
+  <objectgroup name="Decor" opacity="0.5">
+    <object id="1" gid="2" x="48" y="80" width="32" height="32"/>
+    <object id="2" gid="2" x="112" y="48" width="32" height="32"/>
+    <object id="3" gid="3" x="60" y="150" width="32" height="32" rotation="90"/>
+  </objectgroup>
+  <layer name="Top" width="6" height="6">${tileDataXml(top, 6, 'csv')}</layer>
+</map>`;
+  const render = async (chunkCells: number) => {
+    const map = await readTmx(xml, 'maps/decor.tmx', async () => undefined);
+    const component = new TiledComponent(map, new Map([['maps/colors.png', colors]]), { chunkCells });
+    return draw(component, 192, 192, 0.5, 0).getContext('2d').getImageData(0, 0, 192, 192).data;
+  };
+
+  it('draws every object pixel once, across chunk edges, as one big chunk does', async () => {
+    const [small, whole] = [await render(2), await render(64)];
+    expect(Buffer.from(small).equals(Buffer.from(whole))).toBe(true);
+    // Green at half strength over red on both sides of the chunk edge at x = 64 and y = 64.
+    const at = (x: number, y: number) => [...small.slice((y * 192 + x) * 4, (y * 192 + x) * 4 + 3)];
+    for (const [x, y] of [
+      [60, 60],
+      [68, 60],
+      [60, 68],
+      [68, 68],
+    ] as const)
+      expect(at(x, y)).toEqual(at(52, 52));
+    expect(at(52, 52)[1]).toBeGreaterThan(100);
+    expect(at(52, 52)[0]).toBeLessThan(200);
+  });
+});

@@ -1,14 +1,12 @@
-// The level map in the world: tile layers from cached chunks, image layers and tile objects drawn
-// directly, in file order, 32 x 32 world pixels per cell. Local (0, 0) is the map's top-left corner.
+// The level map in the world: tile layers from cached chunks, image layers drawn directly, in file
+// order, 32 x 32 world pixels per cell. A tile-object layer between tile layers is baked into the
+// same chunks, so the map is one pass of chunk pictures; where that could change the picture (tall
+// tiles below it, another offset) its objects are drawn directly instead. Local (0, 0) is the
+// map's top-left corner.
 import type { EngineImage } from '../canvas_factory';
 import { PositionComponent, type PositionComponentOptions } from '../position_component';
 import { Vector2 } from '../vector2';
-import {
-  DEFAULT_CHUNK_CELLS,
-  TileChunkCache,
-  type PixelRect,
-  type PlacedTileLayer,
-} from './tile_chunk_cache';
+import { DEFAULT_CHUNK_CELLS, TileChunkCache, type PixelRect, type PlacedLayer } from './tile_chunk_cache';
 import { CELL_SIZE, drawFlippedTile, tileSourceRect } from './tile_painter';
 import type { TiledMap } from './tiled_map';
 import type { ImageLayer, Layer, ObjectGroup, Tileset } from './tmx_types';
@@ -63,7 +61,7 @@ export class TiledComponent extends PositionComponent {
   /** Re-plans the drawing after layer visibility changed; every chunk is painted afresh. */
   rebuild(): void {
     const steps: DrawStep[] = [];
-    let run: PlacedTileLayer[] = [];
+    let run: PlacedLayer[] = [];
     let runPlace: Placement | null = null;
     const closeRun = () => {
       if (run.length > 0 && runPlace) {
@@ -93,6 +91,16 @@ export class TiledComponent extends PositionComponent {
           run.push({ layer: layer, opacity: place.opacity });
           continue;
         }
+        if (
+          layer.kind === 'object' &&
+          runPlace &&
+          runPlace.offsetX === place.offsetX &&
+          runPlace.offsetY === place.offsetY &&
+          this._fitCells(run)
+        ) {
+          run.push({ objects: layer, opacity: place.opacity });
+          continue;
+        }
         closeRun();
         if (layer.kind === 'image') steps.push({ kind: 'image', layer, ...place });
         else steps.push({ kind: 'objects', layer, ...place });
@@ -101,6 +109,28 @@ export class TiledComponent extends PositionComponent {
     walk(this.tileMap.layers, { opacity: 1, offsetX: 0, offsetY: 0 });
     closeRun();
     this._steps = steps;
+  }
+
+  /**
+   * Whether objects can join these layers' chunks: every tile of the layers below fits its cell,
+   * and no tileset is wider than a cell. A chunk's picture reaches into its neighbours by the
+   * tallest and widest tile, and one pass of chunks would lay the lower layers of one chunk over
+   * what the separate passes drew above them in the other.
+   */
+  private _fitCells(run: readonly PlacedLayer[]): boolean {
+    if (this.tileMap.tilesets.some((t) => (t.tileWidth ?? CELL_SIZE) > CELL_SIZE)) return false;
+    for (const placed of run) {
+      if (!('layer' in placed)) continue;
+      for (const cells of placed.layer.data ?? []) {
+        for (const ref of cells) {
+          if (ref.tileId === 0) continue;
+          const tileset = this.tileMap.tilesetForGid(ref.tileId);
+          if ((tileset?.tileWidth ?? CELL_SIZE) > CELL_SIZE || (tileset?.tileHeight ?? CELL_SIZE) > CELL_SIZE)
+            return false;
+        }
+      }
+    }
+    return true;
   }
 
   /** Stops following tile writes; the component draws what it last painted. */

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { playableLevels } from '../level_catalogue';
 import { startLevel } from '../my_game_test_support';
 import { useQuietFakeClock } from '../level_clock_test_support';
 import { playLevel } from './play_level';
@@ -9,7 +10,7 @@ const MAX_FRAMES = 36_000;
 useQuietFakeClock();
 
 describe('a bot plays every level to victory on the real map with the real enemies', () => {
-  it.each([1, 2, 3, 4])('level %i', async (level) => {
+  it.each(playableLevels)('level %i', async (level) => {
     const game = await startLevel(level);
     const result = await playLevel(game, {
       maxFrames: MAX_FRAMES,

@@ -51,8 +51,6 @@ export const palette = {
   purple3: '#b994dc',
 } as const;
 
-export type PaletteName = keyof typeof palette;
-
 /** '#rrggbb' plus an alpha 0..1 as a CSS colour. */
 export function withAlpha(hex: string, alpha: number): string {
   const n = parseInt(hex.slice(1), 16);

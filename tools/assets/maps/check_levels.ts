@@ -1,5 +1,6 @@
-// The whole check of the four shipped levels: each map on its own, then the set (they grow).
-import { levelEnemySpawns, playableLevels, playerStartCell } from '../../../src/game/level_enemy_spawns';
+// The whole check of the shipped levels: each map on its own, then the set (they grow).
+import { playableLevels, spawnsForLevel } from '../../../src/game/level_catalogue';
+import { playerStartCell } from '../../../src/game/level_enemy_spawns';
 import { checkLevelMap } from './level_rules';
 import { levelSitePath, loadLevel } from './load_map';
 
@@ -20,7 +21,7 @@ export async function checkLevels(levels: readonly number[] = playableLevels): P
       problems.push(`${levelSitePath(level)}: cannot be read: ${(e as Error).message}`);
       continue;
     }
-    const spawns = levelEnemySpawns.get(level) ?? [];
+    const spawns = spawnsForLevel(level);
     problems.push(...checkLevelMap(map, { spawns, start: playerStartCell }));
     const area = map.width * map.height;
     if (area <= previousArea) problems.push(`${map.fileName}: is not larger than the level before it`);

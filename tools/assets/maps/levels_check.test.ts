@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { readTmx } from '../../../src/engine/tiled/tmx_reader';
+import { playableLevels } from '../../../src/game/level_catalogue';
 import type { SpawnEntry } from '../../../src/game/level_enemy_spawns';
 import { repoRoot } from '../lib/output';
 import { checkLevels } from './check_levels';
@@ -26,7 +27,7 @@ describe('the shipped levels', () => {
   it('pass the level check: walkable starts and spawns, reachable keys, coins and doors, winnable', async () => {
     const { problems, summaries } = await checkLevels();
     expect(problems).toEqual([]);
-    expect(summaries).toHaveLength(4);
+    expect(summaries).toHaveLength(playableLevels.length);
   });
 
   it('are the current output of the map generator', () => {
@@ -37,7 +38,7 @@ describe('the shipped levels', () => {
   });
 
   it('use CSV, zlib, gzip and zstd between them, and external tile sets', () => {
-    const texts = [1, 2, 3, 4].map((n) => readFileSync(publicFile(levelSitePath(n)), 'utf8'));
+    const texts = playableLevels.map((n) => readFileSync(publicFile(levelSitePath(n)), 'utf8'));
     const all = texts.join('\n');
     expect(all).toContain('encoding="csv"');
     for (const c of ['zlib', 'gzip', 'zstd']) expect(all).toContain(`compression="${c}"`);
@@ -46,7 +47,7 @@ describe('the shipped levels', () => {
 
   it('name tile pictures that exist, with the size the tile set states', async () => {
     const { loadImage } = await import('@napi-rs/canvas');
-    for (const level of [1, 2, 3, 4]) {
+    for (const level of playableLevels) {
       const map = await loadLevel(level);
       for (const ts of map.tilesets) {
         expect(ts.image, ts.name).toBeDefined();
@@ -62,7 +63,7 @@ describe('the shipped levels', () => {
 
   it('grow in size, with level 4 at least 50 columns wide and enough door cells for the keys', async () => {
     let area = 0;
-    for (const level of [1, 2, 3, 4]) {
+    for (const level of playableLevels) {
       const map = await loadLevel(level);
       expect(map.width * map.height).toBeGreaterThan(area);
       area = map.width * map.height;

@@ -7,7 +7,8 @@ import { join } from 'node:path';
 import { tilesetForGid } from '../../../src/engine/tiled/tileset_lookup';
 import type { TiledMap } from '../../../src/engine/tiled/tiled_map';
 import type { TileRef } from '../../../src/engine/tiled/tmx_types';
-import { levelEnemySpawns, playerStartCell } from '../../../src/game/level_enemy_spawns';
+import { spawnsForLevel } from '../../../src/game/level_catalogue';
+import { playerStartCell } from '../../../src/game/level_enemy_spawns';
 import { repoRoot } from '../lib/output';
 import { levelDefinitions } from './levels';
 import { loadLevel, publicFile } from './load_map';
@@ -71,7 +72,7 @@ export async function renderLevel(level: number, map: TiledMap): Promise<Buffer>
     ctx.fillText(label, c * 32 + 4, r * 32 + 12);
   };
   marker(playerStartCell.x, playerStartCell.y, '#40ff60', 'W');
-  for (const s of levelEnemySpawns.get(level) ?? []) {
+  for (const s of spawnsForLevel(level)) {
     marker(
       s.position.x,
       s.position.y,

@@ -23,6 +23,7 @@ import {
   treasureChest,
 } from './pictures';
 import { dungeonBackground, levelPicture, mapCard } from './scenes';
+import { playableLevels } from '../../../src/game/level_catalogue';
 
 const png = (name: string, img: Pixels, scale: number): Promise<string> =>
   writePng(`images/${name}`, img.scaled(scale).toCanvas());
@@ -51,5 +52,5 @@ export async function generateMenuArt(): Promise<void> {
   await png('diamond.png', diamond(), 2);
   await png('daily_treasure.png', treasureChest(false), 2);
   await png('treasure.png', treasureChest(true), 4);
-  for (const level of [1, 2, 3, 4]) await png(`level${level}.png`, levelPicture(level), 2);
+  for (const level of playableLevels) await png(`level${level}.png`, levelPicture(level), 2);
 }

@@ -7,6 +7,7 @@ import { ramps } from '../sprites/rig';
 import { renderFrame } from '../sprites/render';
 import { minotaurLooks, minotaurSheet, soldierLooks, soldierSheet } from '../sprites/cast';
 import { MINOTAUR_FRAME, SOLDIER_FRAME, minotaurSheets, soldierSheets, type EnemyType } from '../manifest';
+import { spawnsForLevel } from '../../../src/game/level_catalogue';
 
 const outline = rgba(P.outline);
 
@@ -240,11 +241,14 @@ export function mapCard(): Pixels {
   return img;
 }
 
+interface LevelCast {
+  enemies: ['army' | 'minotaur', EnemyType][];
+  light: string;
+  wall: string;
+}
+
 /** Who stands in each level's vignette, and how the place is lit. */
-const levelCasts: Record<
-  number,
-  { enemies: ['army' | 'minotaur', EnemyType][]; light: string; wall: string }
-> = {
+const levelCasts: Record<number, LevelCast> = {
   1: {
     enemies: [
       ['army', '1'],
@@ -281,6 +285,17 @@ const levelCasts: Record<
   },
 };
 
+/** A level without a cast of its own: up to three of its enemies, one of each kind and type, by torchlight. */
+function castOf(level: number): LevelCast {
+  const own = levelCasts[level];
+  if (own) return own;
+  const enemies: LevelCast['enemies'] = [];
+  for (const { kind, type } of spawnsForLevel(level)) {
+    if (enemies.length < 3 && !enemies.some(([k, t]) => k === kind && t === type)) enemies.push([kind, type]);
+  }
+  return { enemies, light: P.flame, wall: P.stone1 };
+}
+
 function enemyFrame(kind: 'army' | 'minotaur', type: EnemyType): Pixels {
   if (kind === 'minotaur') {
     const s = minotaurSheets(type).find((x) => x.name === 'Idle')!;
@@ -303,7 +318,7 @@ function enemyFrame(kind: 'army' | 'minotaur', type: EnemyType): Pixels {
 /** A square vignette of a level for its briefing: its hall, its light and who waits there. */
 export function levelPicture(level: number): Pixels {
   const S = 90;
-  const cast = levelCasts[level]!;
+  const cast = castOf(level);
   const rng = rngFor(`level_picture_${level}`);
   const img = new Pixels(S, S);
   drawFlat(img, P.shadow, (s) => s.rect(0, 0, S, S));

@@ -1,4 +1,4 @@
-// The four levels, how each is stored, and how its door cells are written. Between them the maps
+// The levels' maps, how each is stored, and how its door cells are written. Between them the maps
 // use every tile-data form the reader accepts, so the game's own levels exercise it.
 import type { TileDataFormat } from '../../../../src/engine/tiled/tmx_writer';
 import type { Layout } from '../layout';

@@ -2,7 +2,7 @@
 // claim-time text kept in the player record, calendar-day gaps and the countdown text. Every
 // function takes the current time as an argument so tests can run on a fixed clock.
 
-import { DAILY_REWARD_AMOUNTS } from '../services/award_bounds';
+import { DAILY_REWARD_AMOUNTS } from './award_bounds';
 
 export type DayStatus = 'locked' | 'unlocked' | 'collected';
 

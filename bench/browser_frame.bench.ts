@@ -1,0 +1,197 @@
+// Level 4 in headless Chromium at 4x CPU throttling, every enemy chasing a warrior who stands and
+// never falls: the game's own work per frame (update + render, timed round `tick`) and the main
+// thread's busy time per frame (every task, canvas raster included, from the DevTools metrics),
+// by day and by night. Then the time from the tap on level 4's card to its first drawn frame.
+import type { CDPSession, Page } from 'playwright-core';
+import { figure } from './lib';
+import { percentile, registerPlayer, throttle, withChromium } from './chromium_session';
+
+const RATE = 4;
+const FRAMES = 300;
+/** Frames the night tint and the street lights get to settle before night is measured. */
+const NIGHT_SETTLE_FRAMES = 120;
+const TAP_RUNS = Number(process.env.BENCH_TAP_RUNS ?? 3);
+
+interface FrameWindow {
+  own: number[];
+  busyPerFrame: number;
+}
+
+declare global {
+  interface Window {
+    __benchFrames?: { own: number[]; recording: boolean; frames: number };
+  }
+}
+
+// Wraps the running level's tick: the warrior is healed before each frame (outside the timing),
+// and every enemy is told to chase once.
+async function instrument(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    type Actor = { isChasing: boolean; isDead: boolean };
+    const game = window.__murkvaultLauncher?.game() as unknown as {
+      tick(dt: number): void;
+      player: { health: number } | null;
+      minotaurs: Actor[];
+      armies: Actor[];
+    } | null;
+    if (!game?.player) throw new Error('no level is running');
+    const health = game.player.health;
+    for (const e of [...game.minotaurs, ...game.armies]) e.isChasing = true;
+    const state = (window.__benchFrames = { own: [] as number[], recording: false, frames: 0 });
+    const tick = game.tick.bind(game);
+    game.tick = (dt: number) => {
+      if (game.player) game.player.health = health;
+      const t0 = performance.now();
+      tick(dt);
+      const spent = performance.now() - t0;
+      state.frames++;
+      if (state.recording) state.own.push(spent);
+    };
+  });
+}
+
+async function taskSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN;
+}
+
+async function waitFrames(page: Page, n: number): Promise<void> {
+  const from = await page.evaluate(() => window.__benchFrames!.frames);
+  await page.waitForFunction((until) => window.__benchFrames!.frames >= until, from + n, {
+    timeout: 120_000,
+    polling: 500,
+  });
+}
+
+async function measureWindow(page: Page, cdp: CDPSession): Promise<FrameWindow> {
+  await page.evaluate(() => {
+    window.__benchFrames!.own = [];
+    window.__benchFrames!.recording = true;
+  });
+  const busy0 = await taskSeconds(cdp);
+  const frames0 = await page.evaluate(() => window.__benchFrames!.frames);
+  await waitFrames(page, FRAMES);
+  const busy1 = await taskSeconds(cdp);
+  const frames1 = await page.evaluate(() => window.__benchFrames!.frames);
+  const own = await page.evaluate(() => {
+    window.__benchFrames!.recording = false;
+    return window.__benchFrames!.own;
+  });
+  return { own, busyPerFrame: ((busy1 - busy0) * 1000) / (frames1 - frames0) };
+}
+
+function show(label: string, w: FrameWindow): void {
+  const ms = (v: number) => `${v.toFixed(2)} ms`;
+  figure(
+    `Chromium ${RATE}x, level 4, all chasing, ${label}: own work/frame`,
+    `p50 ${ms(percentile(w.own, 50))}  p99 ${ms(percentile(w.own, 99))}  (${w.own.length} frames)`,
+  );
+  figure(`Chromium ${RATE}x, level 4, all chasing, ${label}: main thread busy/frame`, ms(w.busyPerFrame));
+}
+
+async function frameBenchmark(page: Page, cdp: CDPSession, baseUrl: string): Promise<void> {
+  await registerPlayer(page, baseUrl);
+  await page.locator('[data-level="4"]').click();
+  const briefing = page.locator('[data-panel="briefing"]');
+  await briefing.locator('[data-action="continue"]').click();
+  await briefing.waitFor({ state: 'detached' });
+  await page.waitForFunction(() => window.__murkvaultLauncher?.game()?.paused === false);
+  await instrument(page);
+  await cdp.send('Performance.enable');
+  await throttle(cdp, RATE);
+  await waitFrames(page, 30);
+  const enemies = await page.evaluate(() => {
+    const g = window.__murkvaultLauncher!.game()!;
+    return [...g.minotaurs, ...g.armies].length;
+  });
+  figure(`Chromium ${RATE}x, level 4: enemies chasing`, String(enemies));
+  show('day', await measureWindow(page, cdp));
+
+  await page.evaluate(() => {
+    window.__murkvaultLauncher!.game()!._lastUpdateTime -= 60;
+  });
+  await page.waitForFunction(() => window.__murkvaultLauncher!.game()!.isDay === false);
+  await waitFrames(page, NIGHT_SETTLE_FRAMES);
+  show('night', await measureWindow(page, cdp));
+  const stillChasing = await page.evaluate(() => {
+    const g = window.__murkvaultLauncher!.game()!;
+    return ([...g.minotaurs, ...g.armies] as unknown as { isChasing: boolean }[]).every((e) => e.isChasing);
+  });
+  if (!stillChasing) throw new Error('an enemy stopped chasing; the figures are not of a chase');
+  await throttle(cdp, 1);
+}
+
+// Through the real menus (start, home, Play, Crimson Hollow); the tap is the pointer-down on level
+// 4's card, the end is the first frame the level draws on its canvas (its first clear of the
+// canvas, plus the rest of that frame's task).
+async function tapToFirstFrame(
+  page: Page,
+  cdp: CDPSession,
+  baseUrl: string,
+  rate: number,
+): Promise<{ tap: number; screen: number }> {
+  await registerPlayer(page, baseUrl);
+  await page.goto(`${baseUrl}/`);
+  await page.locator('[data-action="start"]').click();
+  await page.locator('.mv-home-button[data-action="play"]').click({ timeout: 30_000 });
+  await page.locator('.mv-map-card[data-index="0"]').click();
+  await page.locator('.mv-level-card[data-level="4"]').waitFor();
+  await page.evaluate(() => {
+    const w = window as unknown as { __tap?: number; __screen?: number; __firstFrame?: number };
+    document.addEventListener('pointerdown', () => (w.__tap ??= performance.now()), { capture: true });
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('.mv-game-page')) return;
+      w.__screen = performance.now();
+      observer.disconnect();
+    }).observe(document.body, { childList: true, subtree: true });
+    const clear = CanvasRenderingContext2D.prototype.clearRect;
+    CanvasRenderingContext2D.prototype.clearRect = function (...args) {
+      if (w.__firstFrame === undefined && this.canvas.classList.contains('mv-game-canvas')) {
+        w.__firstFrame = -1;
+        setTimeout(() => (w.__firstFrame = performance.now()), 0);
+      }
+      return clear.apply(this, args);
+    };
+  });
+  await throttle(cdp, rate);
+  await page.locator('.mv-level-card[data-level="4"]').click();
+  await page.waitForFunction(
+    () => ((window as unknown as { __firstFrame?: number }).__firstFrame ?? -1) > 0,
+    undefined,
+    { timeout: 60_000, polling: 50 },
+  );
+  await throttle(cdp, 1);
+  return page.evaluate(() => {
+    const w = window as unknown as { __tap: number; __screen: number; __firstFrame: number };
+    return { tap: w.__firstFrame - w.__tap, screen: w.__firstFrame - w.__screen };
+  });
+}
+
+await withChromium(async (session) => {
+  {
+    const { page, cdp, close } = await session.newPage();
+    await frameBenchmark(page, cdp, session.baseUrl);
+    await close();
+  }
+  for (const rate of [RATE, 1]) {
+    const runs: { tap: number; screen: number }[] = [];
+    for (let i = 0; i < TAP_RUNS; i++) {
+      const { page, cdp, close } = await session.newPage();
+      runs.push(await tapToFirstFrame(page, cdp, session.baseUrl, rate));
+      await close();
+    }
+    const show = (label: string, times: number[]) =>
+      figure(
+        `Chromium ${rate}x: ${label}`,
+        `median ${percentile(times, 50).toFixed(0)} ms  (${times.map((t) => t.toFixed(0)).join(', ')})`,
+      );
+    show(
+      'tap on level 4 -> first drawn frame',
+      runs.map((r) => r.tap),
+    );
+    show(
+      'game screen shown -> first drawn frame',
+      runs.map((r) => r.screen),
+    );
+  }
+});

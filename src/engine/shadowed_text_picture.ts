@@ -1,0 +1,126 @@
+// One line of shadowed text drawn once into an offscreen picture and then copied: canvas shadows
+// are blurred on every fill, which costs more than the rest of the HUD. The picture is made at the
+// device scale and sub-pixel phase the text lands at and copied at whole device pixels, so the
+// copy puts the same pixels where the direct drawing would. Anything the copy cannot reproduce (a
+// turned or mirrored transform, a see-through context, a font still loading) is drawn directly.
+import { canCreateCanvas, context2d, createCanvas, type EngineCanvas } from './canvas_factory';
+
+export interface ShadowedTextLook {
+  text: string;
+  font: string;
+  fill: string;
+  /** Height of the text's box; the text is drawn at its middle. */
+  boxWidth: number;
+  boxHeight: number;
+  fontSize: number;
+  shadows: readonly { color: string; offsetX: number; offsetY: number; blurRadius: number }[];
+}
+
+/** Blur radius to canvas shadowBlur (which is twice the Gaussian sigma). */
+export const blurRadiusToShadowBlur = (radius: number): number =>
+  radius > 0 ? 2 * (radius * 0.57735 + 0.5) : 0;
+
+/** Draws the text's shadows in list order, then the text, with the context's transform. */
+export function drawShadowedText(ctx: CanvasRenderingContext2D, look: ShadowedTextLook): void {
+  ctx.font = look.font;
+  ctx.textBaseline = 'middle';
+  ctx.textAlign = 'left';
+  ctx.fillStyle = look.fill;
+  const y = look.boxHeight / 2;
+  if (look.shadows.length) {
+    // Shadow offset and blur are in device pixels: carry them through the current transform.
+    const m = typeof ctx.getTransform === 'function' ? ctx.getTransform() : null;
+    const a = m?.a ?? 1;
+    const b = m?.b ?? 0;
+    const c = m?.c ?? 0;
+    const d = m?.d ?? 1;
+    const scale = Math.sqrt(Math.abs(a * d - b * c)) || 1;
+    ctx.save();
+    for (const s of look.shadows) {
+      ctx.shadowColor = s.color;
+      ctx.shadowOffsetX = a * s.offsetX + c * s.offsetY;
+      ctx.shadowOffsetY = b * s.offsetX + d * s.offsetY;
+      ctx.shadowBlur = blurRadiusToShadowBlur(s.blurRadius) * scale;
+      ctx.fillText(look.text, 0, y);
+    }
+    ctx.restore();
+  }
+  ctx.fillText(look.text, 0, y);
+}
+
+interface Made {
+  look: ShadowedTextLook;
+  a: number;
+  d: number;
+  phaseX: number;
+  phaseY: number;
+  pad: number;
+  canvas: EngineCanvas;
+}
+
+function fontReady(font: string): boolean {
+  const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+  return !fonts || fonts.check(font);
+}
+
+export class ShadowedTextPicture {
+  private made: Made | null = null;
+
+  /** Draws `look` at the context's origin, from the picture when it can. */
+  draw(ctx: CanvasRenderingContext2D, look: ShadowedTextLook): void {
+    const m = look.shadows.length && typeof ctx.getTransform === 'function' ? ctx.getTransform() : null;
+    if (!m || m.b !== 0 || m.c !== 0 || m.a <= 0 || m.d <= 0 || ctx.globalAlpha !== 1) {
+      drawShadowedText(ctx, look);
+      return;
+    }
+    const baseX = Math.floor(m.e);
+    const baseY = Math.floor(m.f);
+    const phaseX = m.e - baseX;
+    const phaseY = m.f - baseY;
+    let made = this.made;
+    if (
+      !made ||
+      made.look !== look ||
+      made.a !== m.a ||
+      made.d !== m.d ||
+      made.phaseX !== phaseX ||
+      made.phaseY !== phaseY
+    ) {
+      made = this.make(look, m.a, m.d, phaseX, phaseY);
+      if (!made) {
+        drawShadowedText(ctx, look);
+        return;
+      }
+      this.made = made;
+    }
+    // Only the transform changes for the copy, and it is put back as it was.
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(made.canvas as unknown as CanvasImageSource, baseX - made.pad, baseY - made.pad);
+    ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+  }
+
+  private make(look: ShadowedTextLook, a: number, d: number, phaseX: number, phaseY: number): Made | null {
+    if (!canCreateCanvas() || !fontReady(look.font)) return null;
+    const scale = Math.sqrt(a * d);
+    // Room for the blur (three sigmas each side), the offsets and glyphs overhanging their box.
+    let pad = Math.ceil(look.fontSize * Math.max(a, d)) + 2;
+    for (const s of look.shadows)
+      pad = Math.max(
+        pad,
+        Math.ceil(
+          1.5 * blurRadiusToShadowBlur(s.blurRadius) * scale +
+            Math.max(Math.abs(s.offsetX * a), Math.abs(s.offsetY * d)),
+        ) +
+          Math.ceil(look.fontSize * Math.max(a, d)) +
+          2,
+      );
+    const canvas = createCanvas(
+      Math.ceil(look.boxWidth * a) + 2 * pad + 1,
+      Math.ceil(look.boxHeight * d) + 2 * pad + 1,
+    );
+    const c = context2d(canvas);
+    c.setTransform(a, 0, 0, d, pad + phaseX, pad + phaseY);
+    drawShadowedText(c, look);
+    return { look, a, d, phaseX, phaseY, pad, canvas };
+  }
+}
