@@ -38,6 +38,7 @@ beforeAll(async () => {
   put('public/assets/images/Warrior/Idle.png', 'PNG');
   put('dist/sw.js', 'self.addEventListener("fetch", () => {})');
   put('dist/registerSW.js', 'navigator.serviceWorker.register("/sw.js")');
+  put('dist/sw_range_requests.js', 'self.addEventListener("fetch", () => {})');
   put('dist/manifest.webmanifest', '{"name":"Murkvault"}');
   put('dist/workbox-1a2b3c4d.js', 'workbox');
   // A bundle and a map with the build's compressed copies beside them.
@@ -186,6 +187,7 @@ describe('service worker files', () => {
   it.each([
     ['/sw.js', ALWAYS_REVALIDATE],
     ['/registerSW.js', ALWAYS_REVALIDATE],
+    ['/sw_range_requests.js', ALWAYS_REVALIDATE],
     ['/manifest.webmanifest', ALWAYS_REVALIDATE],
     ['/workbox-1a2b3c4d.js', REVALIDATE],
   ])('serves %s with cache-control %s, never the long cache', async (url, cache) => {
