@@ -114,6 +114,13 @@ export async function stubSpeech(page: Page): Promise<void> {
   );
 }
 
+/** The desktop page of a journey played without a mouse, its briefing speech answered by `stubSpeech`. */
+export async function desktopPlayPage(desktopPage: () => Promise<Page>): Promise<Page> {
+  const page = await desktopPage();
+  await stubSpeech(page);
+  return page;
+}
+
 /** Opens the app again (`start` passes its cover) and waits until home shows `coins`. */
 export async function homeShows(
   page: Page,

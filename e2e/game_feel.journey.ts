@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core';
 import type { FeedbackProbe } from '../src/dev/feedback_probe';
 import type { Journey } from './journey';
+import { levelReady } from './waits';
 
 type Moment = 'flash' | 'burst';
 
@@ -82,13 +83,7 @@ async function openSettingsFrozenMidFade(page: Page): Promise<number | null> {
 
 const journey: Journey = async ({ baseUrl, page, screenshot, log }) => {
   await page.goto(`${baseUrl}/?dev=level&n=1`);
-  await page.waitForFunction(
-    () =>
-      (window as unknown as { __murkvaultLevel?: { state(): { ready: boolean } } }).__murkvaultLevel?.state()
-        .ready,
-    undefined,
-    { timeout: 30_000 },
-  );
+  await levelReady(page);
 
   const flashed = await playUntil(page, 'flash');
   await screenshot('game_feel_hit_flash');

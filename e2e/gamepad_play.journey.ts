@@ -4,13 +4,13 @@
 // Start, the exit question opened and closed by the east button, level 1 won with the left stick
 // and the south button, and the home screen showing the award.
 import {
+  desktopPlayPage,
   expectLevel,
   focusIs,
   homeCoins,
   homeShows,
   panel,
   stepFocusTo,
-  stubSpeech,
   waitFocusInside,
 } from './desktop_play';
 import { BUTTON, installFakeGamepad } from './fake_gamepad';
@@ -18,8 +18,7 @@ import { Driver, winLevelOne } from './game_page_route';
 import type { Journey } from './journey';
 
 const journey: Journey = async ({ baseUrl, desktopPage, screenshot, log }) => {
-  const page = await desktopPage();
-  await stubSpeech(page);
+  const page = await desktopPlayPage(desktopPage);
   const pad = await installFakeGamepad(page);
   const press = (button: number) => pad.press(button);
 

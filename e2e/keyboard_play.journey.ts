@@ -3,21 +3,20 @@
 // P and Escape, Tab kept inside the panels; then level 1 won with the arrows and Space from the
 // launcher, "Exit" chosen on the victory panel, and the home screen showing the new balance.
 import {
+  desktopPlayPage,
   expectLevel,
   focusIs,
   homeCoins,
   homeShows,
   panel,
   stepFocusTo,
-  stubSpeech,
   waitFocusInside,
 } from './desktop_play';
 import { Driver, winLevelOne } from './game_page_route';
 import type { Journey } from './journey';
 
 const journey: Journey = async ({ baseUrl, desktopPage, screenshot, log }) => {
-  const page = await desktopPage();
-  await stubSpeech(page);
+  const page = await desktopPlayPage(desktopPage);
   const key = (code: string) => page.keyboard.press(code);
 
   await page.goto(`${baseUrl}/`);

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import type { LevelPageState } from '../src/dev/level_page';
 import type { Journey } from './journey';
-import { nextFrames, steady, until } from './waits';
+import { levelReady, nextFrames, steady, until } from './waits';
 
 async function levelState(page: Page): Promise<LevelPageState> {
   return page.evaluate(() => {
@@ -17,13 +17,7 @@ async function levelState(page: Page): Promise<LevelPageState> {
 const journey: Journey = async ({ baseUrl, page, screenshot, log }) => {
   const response = await page.goto(`${baseUrl}/?dev=level&n=1`);
   if (!response || response.status() !== 200) throw new Error(`/?dev=level answered ${response?.status()}`);
-  await page.waitForFunction(
-    () =>
-      (window as unknown as { __murkvaultLevel?: { state(): { ready: boolean } } }).__murkvaultLevel?.state()
-        .ready,
-    undefined,
-    { timeout: 30_000 },
-  );
+  await levelReady(page);
   await nextFrames(page, 10);
 
   const start = await levelState(page);

@@ -12,6 +12,17 @@ export async function nextFrames(page: Page, count = 2): Promise<void> {
   })`);
 }
 
+/** Waits until the development level page (`/?dev=level`) says its level is ready to play. */
+export async function levelReady(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { __murkvaultLevel?: { state(): { ready: boolean } } }).__murkvaultLevel?.state()
+        .ready,
+    undefined,
+    { timeout: 30_000 },
+  );
+}
+
 /** Reads `read` once a frame until `ok` holds; returns that reading, or throws naming `what`. */
 export async function until<T>(
   page: Page,

@@ -149,6 +149,12 @@ export function multiply(a: Float32Array, b: Float32Array | number): Float32Arra
   return out;
 }
 
+/** Adds `sound` into `into` at `seconds`, growing nothing: whatever would run past the end is cut. */
+export function at(into: Float32Array, sound: Float32Array, seconds: number, gain = 1): void {
+  const o = secondsToSamples(seconds);
+  for (let i = 0; i < sound.length && o + i < into.length; i++) into[o + i]! += sound[i]! * gain;
+}
+
 /** Sums signals of any lengths with their gains; the result is as long as the longest. */
 export function sum(...parts: Array<[Float32Array, number]>): Float32Array {
   const length = Math.max(0, ...parts.map(([s]) => s.length));

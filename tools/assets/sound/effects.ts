@@ -3,6 +3,7 @@
 import { rngFor } from '../lib/rng';
 import {
   adsr,
+  at,
   filter,
   fm,
   glide,
@@ -16,12 +17,6 @@ import {
 } from './dsp';
 import { bell } from './instruments';
 import { chestOpening, doorOpening, gameOver, keyPickup, victoryFanfare } from './moment_effects';
-
-/** Adds `sound` into `into` at `seconds`, growing nothing: the caller sizes the buffer. */
-function at(into: Float32Array, sound: Float32Array, seconds: number, gain = 1): void {
-  const o = secondsToSamples(seconds);
-  for (let i = 0; i < sound.length && o + i < into.length; i++) into[o + i]! += sound[i]! * gain;
-}
 
 /** A metallic tick: a burst of noise through a narrow resonance, like a pin dropping in a lock. */
 function tick(rng: () => number, hz: number, decay: number): Float32Array {

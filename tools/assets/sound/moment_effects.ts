@@ -4,6 +4,7 @@
 import { rngFor } from '../lib/rng';
 import {
   adsr,
+  at,
   filter,
   glide,
   midiToHz,
@@ -16,12 +17,6 @@ import {
 } from './dsp';
 import { bell, brass, strings, timpani } from './instruments';
 import { midi } from './sequencer';
-
-/** Adds `sound` into `into` at `seconds`; whatever would run past the end is cut. */
-function at(into: Float32Array, sound: Float32Array, seconds: number, gain = 1): void {
-  const o = secondsToSamples(seconds);
-  for (let i = 0; i < sound.length && o + i < into.length; i++) into[o + i]! += sound[i]! * gain;
-}
 
 /** Fades the last `seconds` of `sound` to silence, so a cut tail never ends on a step. */
 function fadeOut(sound: Float32Array, seconds: number): Float32Array {
