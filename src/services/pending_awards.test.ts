@@ -146,8 +146,9 @@ describe('PendingAwards when the cloud refuses for a while', () => {
     refusing = false;
     await expect.poll(() => awards.pendingCoins('u1'), { timeout: 2000 }).toBe(0);
     // A refusal of the rules may be the pace: the next try waits the award's pace (5 coins: 0.5 s),
-    // not just the retry time.
-    expect(sentAt.at(-2)! - sentAt[1]!).toBeGreaterThanOrEqual(awardPaceMs(5));
+    // not just the retry time. Timers and Date.now() tick on different clocks: a timer of 500 ms
+    // can be seen as 499 ms, so allow those few milliseconds.
+    expect(sentAt.at(-2)! - sentAt[1]!).toBeGreaterThanOrEqual(awardPaceMs(5) - 5);
     const paid = sent.slice(-2);
     expect(paid.map(([amount]) => amount)).toEqual([5, 7]);
     expect(paid[0]![1]! < paid[1]![1]!).toBe(true);
