@@ -196,7 +196,8 @@ describe('PendingAwards when the cloud refuses for a while', () => {
     await expect.poll(() => awards.pendingCoins('u1'), { timeout: 2000 }).toBe(0);
     expect(sent).toHaveLength(2);
     // Not before the pace allowed it (10 s after the last raise), and not 10 s of retry later.
-    expect(sent[1]! - now).toBeGreaterThanOrEqual(300);
+    // (Less the few milliseconds by which a timer and Date.now() can disagree.)
+    expect(sent[1]! - now).toBeGreaterThanOrEqual(300 - 5);
     expect((await cloud.database.ref('users/u1').get()).value).toMatchObject({ coins: 135, streakCount: 2 });
     await cloud.close();
   });
