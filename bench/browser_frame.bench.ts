@@ -11,6 +11,8 @@ const FRAMES = 300;
 /** Frames the night tint and the street lights get to settle before night is measured. */
 const NIGHT_SETTLE_FRAMES = 120;
 const TAP_RUNS = Number(process.env.BENCH_TAP_RUNS ?? 3);
+/** Round trip added to every request in the last tap runs: a player's network, not localhost. */
+const LATENCY_MS = 40;
 
 interface FrameWindow {
   own: number[];
@@ -129,6 +131,7 @@ async function tapToFirstFrame(
   cdp: CDPSession,
   baseUrl: string,
   rate: number,
+  latencyMs: number,
 ): Promise<{ tap: number; screen: number }> {
   await registerPlayer(page, baseUrl);
   await page.goto(`${baseUrl}/`);
@@ -154,6 +157,15 @@ async function tapToFirstFrame(
     };
   });
   await throttle(cdp, rate);
+  if (latencyMs > 0) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: latencyMs,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  }
   await page.locator('.mv-level-card[data-level="4"]').click();
   await page.waitForFunction(
     () => ((window as unknown as { __firstFrame?: number }).__firstFrame ?? -1) > 0,
@@ -173,16 +185,21 @@ await withChromium(async (session) => {
     await frameBenchmark(page, cdp, session.baseUrl);
     await close();
   }
-  for (const rate of [RATE, 1]) {
+  for (const [rate, latency] of [
+    [RATE, 0],
+    [1, 0],
+    [1, LATENCY_MS],
+  ] as const) {
     const runs: { tap: number; screen: number }[] = [];
     for (let i = 0; i < TAP_RUNS; i++) {
       const { page, cdp, close } = await session.newPage();
-      runs.push(await tapToFirstFrame(page, cdp, session.baseUrl, rate));
+      runs.push(await tapToFirstFrame(page, cdp, session.baseUrl, rate, latency));
       await close();
     }
+    const where = latency > 0 ? `, ${latency} ms round trip` : '';
     const show = (label: string, times: number[]) =>
       figure(
-        `Chromium ${rate}x: ${label}`,
+        `Chromium ${rate}x${where}: ${label}`,
         `median ${percentile(times, 50).toFixed(0)} ms  (${times.map((t) => t.toFixed(0)).join(', ')})`,
       );
     show(

@@ -59,7 +59,7 @@ import type { OverlayRequest } from './my_game_overlays';
 import type { GameScreenContext } from './my_game_overlays_context';
 import { addMiniMap } from './full_map_image';
 import { LevelFeedback } from './level_feedback';
-import { Warrior } from './warrior';
+import { Warrior, WARRIOR_SHEETS } from './warrior';
 
 /** Seconds between the level's own ticks (doors, day/night, lights) and between mini-map feeds. */
 const TICK_SECONDS = 0.05;
@@ -184,8 +184,19 @@ export class MyGame extends Game {
     this.gameStartTime = this._lastUpdateTime = this.currentTime();
     // Every picture the steps below wait for one after another, asked for at once: the fetches
     // and decodes overlap instead of queueing. A failure here is met again, and told, where it is awaited.
-    for (const name of ['pause.png', ATTACK_IMAGE, ...HUD_PICTURES, ...LAMP_LIT_IMAGES, LAMP_OFF_IMAGE])
+    for (const name of [
+      'pause.png',
+      ATTACK_IMAGE,
+      ...HUD_PICTURES,
+      ...LAMP_LIT_IMAGES,
+      LAMP_OFF_IMAGE,
+      ...WARRIOR_SHEETS,
+    ])
       void this.images.load(name).catch(() => undefined);
+    // The map (its files and tileset pictures) is read meanwhile too; `_loadMap` awaits it.
+    const mapLoading = loadTiledMap(`level ${this.level}.tmx`, { images: this.images });
+    // Met again, and told, where `_loadMap` awaits it.
+    void mapLoading.catch(() => undefined);
 
     this.world = new World();
     this.add(this.world);
@@ -226,7 +237,7 @@ export class MyGame extends Game {
     this.hud.add(await buildKeysBox(this, screen));
     this.hud.add(await buildCoinsBox(this, screen));
 
-    const mapLoaded = await this._loadMap(screen);
+    const mapLoaded = await this._loadMap(screen, mapLoading);
 
     try {
       buildControls(this, screen, await this.images.load(ATTACK_IMAGE));
@@ -250,13 +261,13 @@ export class MyGame extends Game {
   }
 
   /** Loads the level map and everything placed on it; on any failure the level runs without map or player. */
-  private async _loadMap(screen: Vector2): Promise<boolean> {
+  private async _loadMap(screen: Vector2, mapLoading: Promise<TiledComponent>): Promise<boolean> {
     const added: PositionComponent[] = [];
     try {
       debugLog('Loading map...');
       let map: TiledComponent;
       try {
-        map = await loadTiledMap(`level ${this.level}.tmx`, { images: this.images });
+        map = await mapLoading;
       } catch (e) {
         debugLog(`Error loading map: ${e}`);
         debugLog(`Stack trace: ${e instanceof Error ? e.stack : String(e)}`);

@@ -28,14 +28,14 @@ import {
 import { playQuietly } from './warrior_sounds';
 import { WarriorState } from './warrior_state';
 
-/** The four sheets, loaded in this order; each state's frames and seconds per frame. */
-const SHEETS = [
+/** The four sheets (asked for together, taken in this order); each state's frames and seconds per frame. */
+export const WARRIOR_SHEETS = [
   'Warrior/Idle.png',
   'Warrior/Run.png',
   'Warrior/Attack-1.png',
   'Warrior/Attack-2.png',
 ] as const;
-const ANIMATIONS: readonly [WarriorState, (typeof SHEETS)[number], number, number][] = [
+const ANIMATIONS: readonly [WarriorState, (typeof WARRIOR_SHEETS)[number], number, number][] = [
   [WarriorState.idle, 'Warrior/Idle.png', 12, 0.08],
   [WarriorState.walk, 'Warrior/Run.png', 8, 0.06],
   [WarriorState.run, 'Warrior/Run.png', 8, 0.06],
@@ -91,7 +91,11 @@ export class Warrior extends SpriteAnimationGroupComponent<WarriorState> {
     try {
       if (!host) throw new Error('the warrior is not in a level');
       const images = new Map<string, Awaited<ReturnType<typeof host.images.load>>>();
-      for (const name of SHEETS) images.set(name, await host.images.load(name));
+      // Asked for at once so the fetches overlap; taken in list order, so a failure told is the first.
+      const loading = WARRIOR_SHEETS.map((name) => host.images.load(name));
+      // Each is met again, and told, where the loop below awaits it.
+      for (const pending of loading) void pending.catch(() => undefined);
+      for (const [i, name] of WARRIOR_SHEETS.entries()) images.set(name, await loading[i]!);
       this.animations = new Map(
         ANIMATIONS.map(([state, sheet, frames, step]) => [
           state,

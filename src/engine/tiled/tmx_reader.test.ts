@@ -381,4 +381,53 @@ describe('readTmx refusals', () => {
       /^Cannot read tile map file "m\/w.tsx": malformed XML .*\(tileset of "m\/m.tmx"\)$/,
     );
   });
+  describe('external tilesets', () => {
+    const twoTilesets =
+      '<map width="1" height="1"><tileset firstgid="1" source="a.tsx"/><tileset firstgid="2" source="b.tsx"/></map>';
+    const tsx = (name: string) =>
+      `<tileset name="${name}" tilewidth="32" tileheight="32" tilecount="1" columns="1"><image source="${name}.png" width="32" height="32"/></tileset>`;
+
+    it('asks for every tileset file before the first one arrives, and keeps them in file order', async () => {
+      const asked: string[] = [];
+      const waiting = new Map<string, (text: string) => void>();
+      const reading = readTmx(twoTilesets, 'm/m.tmx', (path) => {
+        asked.push(path);
+        return new Promise((resolve) => waiting.set(path, resolve));
+      });
+      await Promise.resolve();
+      expect(asked).toEqual(['m/a.tsx', 'm/b.tsx']);
+      // The second file comes back first; the map still lists them as the file does.
+      waiting.get('m/b.tsx')!(tsx('b'));
+      waiting.get('m/a.tsx')!(tsx('a'));
+      const map = await reading;
+      expect(map.tilesets.map((t) => [t.name, t.firstGid])).toEqual([
+        ['a', 1],
+        ['b', 2],
+      ]);
+    });
+
+    // [case, what a.tsx gives, what b.tsx gives, the fault told]
+    const faults: [string, string | null, string | null, RegExp][] = [
+      ['both unreadable, the later failing first', null, null, /tileset file "m\/a.tsx" cannot be read/],
+      ['only the later one unreadable', 'ok', null, /tileset file "m\/b.tsx" cannot be read/],
+      [
+        'the earlier malformed, the later unreadable',
+        '<tileset><image></tileset>',
+        null,
+        /^Cannot read tile map file "m\/a.tsx": malformed XML/,
+      ],
+    ];
+    it.each(faults)('tells the first fault in file order: %s', async (_label, a, b, told) => {
+      const text = (given: string | null, name: string) =>
+        given === null
+          ? Promise.reject(new Error(`${name} is gone`))
+          : Promise.resolve(given === 'ok' ? tsx(name) : given);
+      // b.tsx settles before a.tsx does.
+      const readText = (path: string) =>
+        path.endsWith('b.tsx')
+          ? text(b, 'b')
+          : new Promise<string>((r) => setTimeout(r, 5)).then(() => text(a, 'a'));
+      await expect(readTmx(twoTilesets, 'm/m.tmx', readText)).rejects.toThrow(told);
+    });
+  });
 });

@@ -74,8 +74,13 @@ export async function readTmx(
   if (width === undefined || height === undefined) return fail('the map has no width or height');
 
   const tilesets: Tileset[] = [];
-  for (const node of childrenNamed(root, 'tileset')) {
-    const tileset = await readTileset(node, fileName, readText);
+  // Every tileset file is asked for at once, so the reads overlap; they are taken in file order,
+  // so the fault told is still the first one in the file.
+  const reading = childrenNamed(root, 'tileset').map((node) => readTileset(node, fileName, readText));
+  // Each is met again, and thrown, where the loop below awaits it.
+  for (const pending of reading) void pending.catch(() => undefined);
+  for (const pending of reading) {
+    const tileset = await pending;
     try {
       checkTileSize(`tileset "${tileset.name}"`, tileset.tileWidth, tileset.tileHeight, bounds);
     } catch (e) {
