@@ -5,7 +5,7 @@ import { Component } from '../engine/component';
 import type { Vector2 } from '../engine/vector2';
 import { prefersReducedMotion } from '../platform/reduced_motion';
 
-export const SHAKE_SECONDS = 0.12;
+const SHAKE_SECONDS = 0.12;
 /** Largest shift, in screen pixels, at the start of a shake. */
 export const SHAKE_PIXELS = 3;
 

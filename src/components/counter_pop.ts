@@ -4,9 +4,9 @@ import { Component } from '../engine/component';
 import type { PositionComponent } from '../engine/position_component';
 import { prefersReducedMotion } from '../platform/reduced_motion';
 
-export const POP_SECONDS = 0.2;
+const POP_SECONDS = 0.2;
 /** Extra scale at the top of the pop. */
-export const POP_GROWTH = 0.35;
+const POP_GROWTH = 0.35;
 
 const pops = new WeakMap<PositionComponent, CounterPop>();
 

@@ -5,7 +5,7 @@ import { TextComponent, type TextStyle } from '../engine/text_component';
 import { Vector2 } from '../engine/vector2';
 
 /** Red, small and bold, with a soft black shadow so it reads on any floor. */
-export const DAMAGE_TEXT_STYLE: Readonly<TextStyle> = Object.freeze({
+const DAMAGE_TEXT_STYLE: Readonly<TextStyle> = Object.freeze({
   color: 0xffff0000,
   fontSize: 6,
   fontWeight: 700,
@@ -13,13 +13,13 @@ export const DAMAGE_TEXT_STYLE: Readonly<TextStyle> = Object.freeze({
 });
 
 /** Milliseconds a damage number stays up. */
-export const DAMAGE_TEXT_MS = 500;
+const DAMAGE_TEXT_MS = 500;
 
 /**
  * A damage number centred at `local` inside its fighter. A fighter facing left is mirrored, so the
  * text is mirrored back to read the right way round.
  */
-export function damageText(text: string, local: Vector2, mirrored: boolean): TextComponent {
+function damageText(text: string, local: Vector2, mirrored: boolean): TextComponent {
   const label = new TextComponent({
     text,
     position: local,

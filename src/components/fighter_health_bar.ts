@@ -7,7 +7,7 @@ import { RectangleComponent } from '../engine/rectangle_component';
 import { Vector2 } from '../engine/vector2';
 
 /** Where the bar sits in a fighter's box. */
-export const FIGHTER_BAR_POSITION = new Vector2(30, -7);
+const FIGHTER_BAR_POSITION = new Vector2(30, -7);
 
 export interface FighterHealthBarLook {
   color: number;

@@ -5,7 +5,7 @@ import type { SpriteAnimationGroupComponent } from '../engine/sprite_animation_g
 import { whiteSilhouette } from './white_silhouette';
 
 /** Seconds a flash lasts: two frames at 60 frames a second. */
-export const HIT_FLASH_SECONDS = 0.03;
+const HIT_FLASH_SECONDS = 0.03;
 
 type Fighter = SpriteAnimationGroupComponent<unknown>;
 

@@ -63,7 +63,7 @@ const PALETTE: readonly string[] = [...new Set(Object.values(LOOKS).flatMap((loo
 const NONE = 255;
 
 /** Particles alive at once; a new one beyond that takes the oldest slot. */
-export const PARTICLE_CAPACITY = 192;
+const PARTICLE_CAPACITY = 192;
 
 export class ParticleField extends Component {
   private readonly x = new Float32Array(PARTICLE_CAPACITY);
