@@ -193,25 +193,26 @@ export class BaseEnemy extends SpriteAnimationGroupComponent<EnemyState> {
     const tx = target.x - this.position.x;
     const ty = target.y - this.position.y;
     const len = Math.hypot(tx, ty);
-    const u = len === 0 ? { x: 0, y: 0 } : { x: tx / len, y: ty / len };
-    this.targetScaleY = squashTarget(u, ENEMY.squash);
+    const ux = len === 0 ? 0 : tx / len;
+    const uy = len === 0 ? 0 : ty / len;
+    this.targetScaleY = squashTarget(uy, ENEMY.squash);
     this._approachScale(dt);
     const step = ENEMY.speed * dt;
-    const c = new Vector2(this.position.x + u.x * step, this.position.y + u.y * step);
+    const c = new Vector2(this.position.x + ux * step, this.position.y + uy * step);
     if (!this._blocked(c)) {
       this.position = c;
       this.updateState(EnemyState.walk);
-      if (u.x < 0 && !this.facingLeft) {
+      if (ux < 0 && !this.facingLeft) {
         this.flipHorizontally();
         this.facingLeft = true;
-      } else if (u.x > 0 && this.facingLeft) {
+      } else if (ux > 0 && this.facingLeft) {
         this.flipHorizontally();
         this.facingLeft = false;
       }
       return;
     }
-    const cx = new Vector2(this.position.x + u.x * step, this.position.y + 0);
-    const cy = new Vector2(this.position.x + 0, this.position.y + u.y * step);
+    const cx = new Vector2(this.position.x + ux * step, this.position.y);
+    const cy = new Vector2(this.position.x, this.position.y + uy * step);
     const xFree = !this._blocked(cx);
     const yFree = !this._blocked(cy);
     if (xFree) this.position = cx;

@@ -7,9 +7,9 @@ export interface Squashable {
   readonly scale: { y: number };
 }
 
-/** The squash target for a step in direction `u` (a unit vector). */
-export function squashTarget(u: { readonly y: number }, squash: number): number {
-  return Math.abs(u.y) > 0.5 ? squash : 1.0;
+/** The squash target for a step whose unit direction has vertical part `uy`. */
+export function squashTarget(uy: number, squash: number): number {
+  return Math.abs(uy) > 0.5 ? squash : 1.0;
 }
 
 /** Moves the vertical scale toward its target at `rate` per second. */

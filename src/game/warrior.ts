@@ -157,7 +157,7 @@ export class Warrior extends SpriteAnimationGroupComponent<WarriorState> {
   private _move(host: WarriorHost, u: Vector2, dt: number): void {
     const step = WARRIOR.speed * dt;
     const c = this.position.add(u.scale(step));
-    this.targetScaleY = squashTarget(u, WARRIOR.squash);
+    this.targetScaleY = squashTarget(u.y, WARRIOR.squash);
     this._approachScale(dt);
 
     if (this._isBlocked(c)) {
