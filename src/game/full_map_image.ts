@@ -2,7 +2,7 @@
 // carpet and the pickups, 32 pixels per cell, on grey. Doors keep the look they had at load. The
 // mini-map that shows it is placed here too.
 import { getAssetSource } from '../engine/asset_source';
-import { context2d, createCanvas, type EngineImage } from '../engine/canvas_factory';
+import type { EngineImage } from '../engine/canvas_factory';
 import { MiniMap } from '../components/mini_map';
 import { ClipComponent } from '../engine/clip_component';
 import { colorToCss, withOpacity } from '../engine/color';
@@ -171,12 +171,10 @@ export async function addMiniMap(game: MyGame): Promise<void> {
   const plan = await planFullMapImage(map, game.images);
   // Thousands of tile copies: they are painted just after the level has opened, not before its
   // first frame; the picture shows its grey ground until then.
-  const canvas = createCanvas(Math.max(1, plan.width), Math.max(1, plan.height));
-  const ctx = context2d(canvas);
-  ctx.imageSmoothingEnabled = false;
-  plan.background(ctx);
-  setTimeout(() => plan.tiles(ctx), 0);
-  const picture: EngineImage = canvas;
+  const picture = renderToImage(plan.width, plan.height, (ctx) => {
+    plan.background(ctx);
+    setTimeout(() => plan.tiles(ctx), 0);
+  });
   game.fullMapImage = picture;
   const side = new Vector2(MINI_MAP_SIDE, MINI_MAP_SIDE);
   const miniMap = new MiniMap({ fullMapImage: picture, size: side, frameInset: 4, playerDotRadius: 2.5 });
