@@ -29,6 +29,8 @@ beforeAll(async () => {
   put('dist/index.html', '<!doctype html><title>Murkvault</title>');
   put('dist/assets/index-B1x_9zQa.js', 'console.log(1)');
   put('dist/assets/index-B1x_9zQa.js.map', '{}');
+  putBytes('dist/assets/index-B1x_9zQa.js.map.gz', gzipSync('{}'));
+  putBytes('dist/assets/index-B1x_9zQa.js.map.br', brotliCompressSync('{}'));
   put('dist/assets/index-Cc3d-eF0.css', 'body{}');
   put('dist/assets/images/Warrior/Idle.png', 'PNG');
   put('dist/assets/tiles/Map/level 1.tmx', '<map/>');
@@ -203,6 +205,14 @@ describe('source maps', () => {
     expect(res.statusCode).toBe(404);
     expect(res.body).not.toBe('{}');
   });
+
+  it.each(['/assets/index-B1x_9zQa.js.map.gz', '/assets/index-B1x_9zQa.js.map.br'])(
+    'are not served by default as compressed copies either: %s',
+    async (url) => {
+      const res = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br, gzip' } });
+      expect(res.statusCode).toBe(404);
+    },
+  );
 
   it('are served with SOURCE_MAPS=true', async () => {
     const withMaps = buildServer({ root: join(project, 'dist'), env: { SOURCE_MAPS: 'true' } });

@@ -54,7 +54,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     dotfiles: 'ignore',
     // The build's `.br` and `.gz` copies, chosen by Accept-Encoding (with `Vary: Accept-Encoding`).
     preCompressed: true,
-    allowedPath: (pathName) => mapsServed || !pathName.endsWith('.map'),
+    // A source map's `.br` and `.gz` copies are the source map too.
+    allowedPath: (pathName) => mapsServed || !/\.map(\.(br|gz))?$/.test(pathName),
     setHeaders(reply, path) {
       const rel = relative(root, path).split(sep).join('/');
       reply.header('cache-control', cacheControlForServed(rel, isStaticCopy));

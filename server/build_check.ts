@@ -4,7 +4,7 @@ import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** Files and folders (relative to the project) whose change calls for a new build. */
-export const BUILD_SOURCES = [
+const BUILD_SOURCES = [
   'src',
   'public',
   'index.html',

@@ -18,7 +18,7 @@ export interface CspSources {
   readonly scriptHashes: readonly string[];
 }
 
-export const NO_EXTRA_SOURCES: CspSources = { connect: [], script: [], scriptHashes: [] };
+const NO_EXTRA_SOURCES: CspSources = { connect: [], script: [], scriptHashes: [] };
 
 // Anonymous sign-in and token refresh.
 const FIREBASE_AUTH_HOSTS = ['https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com'];

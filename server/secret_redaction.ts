@@ -22,7 +22,7 @@ function base64Spellings(secret: Buffer): string[] {
   return out;
 }
 
-export function secretSpellings(secret: string): string[] {
+function secretSpellings(secret: string): string[] {
   const bytes = Buffer.from(secret, 'utf8');
   const spellings = new Set<string>([
     secret,

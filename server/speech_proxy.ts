@@ -32,7 +32,7 @@ export interface SpeechProxySettings {
 }
 
 /** A briefing of a few seconds is some tens of kilobytes; nothing near this size is speech. */
-export const DEFAULT_MAX_ANSWER_BYTES = 4 * 1024 * 1024;
+const DEFAULT_MAX_ANSWER_BYTES = 4 * 1024 * 1024;
 
 function wholeNumberSetting(
   env: Record<string, string | undefined>,

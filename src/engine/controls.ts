@@ -94,7 +94,10 @@ export class Controls {
   /** Keyboard direction (length 0 or 1) if any direction key is held, else the gamepad stick (0..1). */
   get stick(): Vector2 {
     if (!this.open) return new Vector2();
-    const held = (action: InputAction) => [...this.down].some((c) => means(c, action));
+    const held = (action: InputAction) => {
+      for (const c of this.down) if (means(c, action)) return true;
+      return false;
+    };
     const k = new Vector2(
       (held('right') ? 1 : 0) - (held('left') ? 1 : 0),
       (held('down') ? 1 : 0) - (held('up') ? 1 : 0),

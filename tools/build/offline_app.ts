@@ -8,16 +8,16 @@ import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
 import { APP_ICONS } from '../assets/icons/icon_files.js';
 import { reachableChunks } from './reachable_chunks.js';
 
-export const SERVICE_WORKER_FILE = 'sw.js';
-export const MANIFEST_FILE = 'manifest.webmanifest';
+const SERVICE_WORKER_FILE = 'sw.js';
+const MANIFEST_FILE = 'manifest.webmanifest';
 /** Byte-range answers from the cache, run by the worker before Workbox's routes. */
-export const RANGE_REQUESTS_FILE = 'sw_range_requests.js';
+const RANGE_REQUESTS_FILE = 'sw_range_requests.js';
 const rangeRequestsSource = new URL('./sw_range_requests.js', import.meta.url);
 
 /** The theme's background (ui/theme.ts): the page behind every screen and the launch splash. */
-export const THEME_BACKGROUND = '#0f0f23';
+const THEME_BACKGROUND = '#0f0f23';
 
-export const appManifest: Partial<ManifestOptions> = {
+const appManifest: Partial<ManifestOptions> = {
   name: 'Murkvault',
   short_name: 'Murkvault',
   description:
@@ -43,10 +43,10 @@ export const appManifest: Partial<ManifestOptions> = {
  * What the game loads: every built file of these kinds (the manifest itself is added by the
  * plugin). JavaScript is then narrowed to the chunks the game can reach (see below).
  */
-export const PRECACHE_GLOBS = ['**/*.{html,js,css,woff2,png,jpg,mp3,mp4,tmx,tsx}'];
+const PRECACHE_GLOBS = ['**/*.{html,js,css,woff2,png,jpg,mp3,mp4,tmx,tsx}'];
 
 /** Never precached: source maps and the development pages' test map and tiles. */
-export const PRECACHE_IGNORES = ['**/*.map', 'assets/dev/**'];
+const PRECACHE_IGNORES = ['**/*.map', 'assets/dev/**'];
 
 // Bundles whose file name carries Vite's content hash need no revision of their own.
 const HASHED_BUNDLE = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
@@ -58,10 +58,7 @@ interface ManifestEntry {
 }
 
 /** Keeps only the JavaScript files in `reachable`; every other kind of file stays. */
-export function keepReachableScripts<E extends { url: string }>(
-  entries: E[],
-  reachable: ReadonlySet<string>,
-): E[] {
+function keepReachableScripts<E extends { url: string }>(entries: E[], reachable: ReadonlySet<string>): E[] {
   return entries.filter((e) => !e.url.endsWith('.js') || reachable.has(e.url));
 }
 

@@ -23,7 +23,7 @@ export interface AssetInfo {
 export type BundleInfo = Readonly<Record<string, ChunkInfo | AssetInfo>>;
 
 /** Modules that open a development page (`?dev=...`); players never load them. */
-export const DEV_PAGE_MODULES: readonly RegExp[] = [/\/src\/dev\//, /\/src\/screens\/dev_launcher\.ts$/];
+const DEV_PAGE_MODULES: readonly RegExp[] = [/\/src\/dev\//, /\/src\/screens\/dev_launcher\.ts$/];
 
 const baseName = (fileName: string): string => fileName.slice(fileName.lastIndexOf('/') + 1);
 

@@ -9,7 +9,7 @@ import { ExactOutput } from './exact_output';
 const INPUT_STEP = 4096;
 
 /** Raw deflate into `expected` bytes; throws once the stream gives more, or if it gives fewer. */
-export function inflateRawExactly(deflated: Uint8Array, expected: number): Uint8Array {
+function inflateRawExactly(deflated: Uint8Array, expected: number): Uint8Array {
   const output = new ExactOutput(expected);
   const inflater = new Inflate(output.push);
   if (deflated.length === 0) throw new Error('no compressed data');
