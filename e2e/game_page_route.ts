@@ -44,7 +44,7 @@ async function look(page: Page): Promise<Seen> {
 }
 
 /** Cells of `layer` that hold a tile. */
-export async function layerCells(level: number, layer: string): Promise<Cell[]> {
+async function layerCells(level: number, layer: string): Promise<Cell[]> {
   const map = await loadLevel(level);
   const found = map.layerByName(layer);
   const cells: Cell[] = [];
@@ -54,7 +54,7 @@ export async function layerCells(level: number, layer: string): Promise<Cell[]> 
 }
 
 /** Shortest path of cells, up, down, left and right, through cells walkable with every door closed. */
-export async function findPath(level: number, from: Cell, to: Cell): Promise<Cell[]> {
+async function findPath(level: number, from: Cell, to: Cell): Promise<Cell[]> {
   const grid = closedDoorGrid(await loadLevel(level));
   const key = (c: number, r: number) => `${c},${r}`;
   const came = new Map<string, string | null>([[key(from.c, from.r), null]]);
@@ -92,7 +92,7 @@ export interface DriverInput {
   strike(): Promise<void>;
 }
 
-export const keyboardInput = (page: Page): DriverInput => ({
+const keyboardInput = (page: Page): DriverInput => ({
   down: (arrow) => page.keyboard.down(arrow),
   up: (arrow) => page.keyboard.up(arrow),
   strike: () => page.keyboard.press('Space'),

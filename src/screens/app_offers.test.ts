@@ -1,46 +1,32 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setCloudApp } from '../cloud/cloud_app';
-import { installMemoryCloud } from '../cloud/cloud_test_support';
 import { UpdateSignal } from '../platform/app_updates';
-import { captureDebugLog } from '../platform/debug_log';
-import { MemoryDeviceInfo, setDeviceInfo } from '../platform/device_id';
 import { RecordingHaptics } from '../platform/haptics';
 import { HeldInstallOffer } from '../platform/install_prompt';
 import { recordingPlayerFactory } from '../platform/recording_audio_player';
 import { AudioService } from '../services/audio_service';
-import { AuthService } from '../services/auth_service';
-import { UserService } from '../services/user_service';
 import { Navigator } from '../ui/navigator';
 import { UPDATE_READY_TEXT } from './app_offers';
 import { HomePage } from './homepage';
-import { pageRoot, StandInScreen } from './screens_test_support';
+import { installTestDevice, pageRoot, StandInScreen } from './screens_test_support';
 
 let nav: Navigator | null = null;
-let quiet: ReturnType<typeof captureDebugLog>;
+let device: ReturnType<typeof installTestDevice>;
 
 beforeEach(() => {
-  quiet = captureDebugLog();
-  installMemoryCloud();
-  setDeviceInfo(new MemoryDeviceInfo('phone-1'));
-  UserService._instance = undefined;
-  AuthService._instance = undefined;
+  device = installTestDevice();
 });
 
 afterEach(() => {
   nav?.dispose();
   nav = null;
   document.body.replaceChildren();
-  setCloudApp(null);
-  setDeviceInfo(null);
-  quiet.stop();
+  device.undo();
 });
 
-function openHome() {
+function openHome(installPrompt = new HeldInstallOffer(), appUpdates = new UpdateSignal()) {
   const root = pageRoot();
   nav = new Navigator(root);
-  const installPrompt = new HeldInstallOffer();
-  const appUpdates = new UpdateSignal();
   void nav.push(new StandInScreen('Beneath'));
   void nav.push(
     new HomePage({
@@ -116,19 +102,9 @@ describe('the home screen offers of the app', () => {
       };
       return source;
     };
-    const root = pageRoot();
-    nav = new Navigator(root);
-    void nav.push(new StandInScreen('Beneath'));
-    void nav.push(
-      new HomePage({
-        audioService: new AudioService(recordingPlayerFactory().create),
-        haptics: new RecordingHaptics(),
-        installPrompt: counting(new HeldInstallOffer()),
-        appUpdates: counting(new UpdateSignal()),
-      }),
-    );
+    const h = openHome(counting(new HeldInstallOffer()), counting(new UpdateSignal()));
     expect(live).toBe(2);
-    nav.pop();
+    h.nav.pop();
     expect(live).toBe(0);
   });
 });

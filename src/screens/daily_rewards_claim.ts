@@ -8,7 +8,8 @@ import { judgeClaim, type ClaimRefusal } from '../services/daily_claim_rules';
 import { formatClaimTime } from '../services/daily_rewards_schedule';
 import { writeLeaderboardRow } from '../services/leaderboard_row';
 
-function recordOf(value: CloudValue | null): CloudMap {
+/** The stored player record as a map; anything else is a fault. */
+export function recordOf(value: CloudValue | null): CloudMap {
   if (value === null || typeof value !== 'object') {
     throw new TypeError(`player record is not a map: ${String(value)}`);
   }

@@ -3,7 +3,7 @@
 // copies in the device's key-value store. The drawing and the animations sit in daily_rewards.ts.
 import { getCloud } from '../cloud/cloud_app';
 import { isCloudUnreachable } from '../cloud/cloud_errors';
-import type { CloudMap, CloudRef, CloudValue } from '../cloud/cloud_types';
+import type { CloudRef } from '../cloud/cloud_types';
 import { debugLog } from '../platform/debug_log';
 import type { KeyValueStore } from '../platform/key_value_store';
 import { DAILY_REWARD_AMOUNTS } from '../services/award_bounds';
@@ -16,7 +16,7 @@ import { State } from '../ui/screen';
 import type { DailyRewards } from './daily_rewards';
 import { countToAddTo } from '../services/coin_service';
 import { streakOf } from '../services/daily_claim_rules';
-import { claimDailyReward, resetDailyStreak, type ClaimOutcome } from './daily_rewards_claim';
+import { claimDailyReward, recordOf, resetDailyStreak, type ClaimOutcome } from './daily_rewards_claim';
 import {
   dayGap,
   daysList,
@@ -57,13 +57,6 @@ function noticesFor(root: HTMLElement): Notices {
   let notices = noticesByRoot.get(root);
   if (!notices) noticesByRoot.set(root, (notices = new Notices(root)));
   return notices;
-}
-
-function recordOf(value: CloudValue | null): CloudMap {
-  if (value === null || typeof value !== 'object') {
-    throw new TypeError(`player record is not a map: ${String(value)}`);
-  }
-  return value;
 }
 
 function refusalText(outcome: Exclude<ClaimOutcome, { kind: 'claimed' }>): string {

@@ -12,7 +12,7 @@ function isShown(el: HTMLElement): boolean {
 }
 
 /** Elements of `root` that take focus, in document order. */
-export function focusables(root: HTMLElement): HTMLElement[] {
+function focusables(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
     (el) => !(el as HTMLButtonElement).disabled && isShown(el),
   );

@@ -14,7 +14,7 @@ import { mountState, type InputSource, type Screen, type State } from './screen'
  * (or later) of a series, within this long after the navigation. (Position and timing alone cannot
  * tell it from a quick press on the next screen.)
  */
-export const DOUBLE_TAP_MS = 500;
+const DOUBLE_TAP_MS = 500;
 
 export interface DialogOptions<T = unknown> {
   /** A tap on the barrier beside the dialog (or the back button) closes it with no result. */
