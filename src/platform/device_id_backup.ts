@@ -1,7 +1,7 @@
 // A second durable copy of the device id, in IndexedDB, for browsers whose localStorage refuses
 // writes (full quota, private mode): without it a reload would make a stranger of the player.
 
-import { idbRequest } from './indexeddb_requests';
+import { idbCommitted, idbRequest } from './indexeddb_requests';
 
 export interface DeviceIdBackup {
   read(): Promise<string | undefined>;
@@ -47,11 +47,7 @@ export class IndexedDbDeviceIdBackup implements DeviceIdBackup {
     const db = await this.open();
     const tx = db.transaction(STORE, 'readwrite');
     tx.objectStore(STORE).put(id, KEY);
-    await new Promise<void>((resolve, reject) => {
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write failed'));
-      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write aborted'));
-    });
+    await idbCommitted(tx);
   }
 }
 

@@ -34,11 +34,6 @@ export class FixedMotionPreference implements MotionPreference {
 
 let current: MotionPreference = new MediaQueryMotionPreference();
 
-/** The preference the effects follow. */
-export function motionPreference(): MotionPreference {
-  return current;
-}
-
 /** Swaps the preference (tests); null goes back to the browser's. */
 export function setMotionPreference(preference: MotionPreference | null): void {
   current = preference ?? new MediaQueryMotionPreference();

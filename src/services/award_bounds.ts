@@ -66,5 +66,5 @@ export const NICKNAME_KEY = /^[a-z0-9_]{3,12}$/;
 /** Longest award id; ids are texts that sort in the order the awards were made. */
 export const MAX_AWARD_ID_LENGTH = 64;
 
-/** Longest device id the records accept. */
-export const MAX_DEVICE_ID_LENGTH = 128;
+/** Longest device id the records accept: the longest the device keeps. */
+export { MAX_DEVICE_ID_LENGTH } from '../platform/device_id';

@@ -222,3 +222,19 @@ describe('PendingAwards when the cloud refuses for a while', () => {
     await cloud.close();
   });
 });
+
+describe('PendingAwards with a stored entry that is not an award', () => {
+  it('drops it, so the awards after it are still paid', async () => {
+    const cloud = LocalCloud.inMemory();
+    await cloud.database.ref('users/u1').set({ coins: 0 });
+    // What an older build or a hand edit may have left in the device's IndexedDB.
+    const stored = await IndexedDbQueue.open<PendingAward>({ name: 'pending-awards', factory });
+    await stored.add({ kind: 'coins', uid: 'u1', amount: '5' } as unknown as PendingAward);
+    stored.close();
+    const awards = awardsOn(cloud);
+    expect(await awards.pendingCoins('u1')).toBe(0);
+    expect(await awards.award('u1', 7)).toBe('applied');
+    expect((await cloud.database.ref('users/u1/coins').get()).value).toBe(7);
+    await cloud.close();
+  });
+});

@@ -61,6 +61,25 @@ function refusedByRules(error: unknown): boolean {
   );
 }
 
+const isCount = (v: unknown): boolean => Number.isSafeInteger(v) && (v as number) >= 0;
+
+/**
+ * Whether a stored entry has the shape the queue gave it. Storage on the device can hold
+ * anything (an older build, a hand edit); an entry that is not an award can never be sent.
+ */
+function isPendingAward(entry: Queued<PendingAward>): boolean {
+  const e = entry as unknown as Record<string, unknown>;
+  if (typeof e.id !== 'string' || typeof e.uid !== 'string' || !isCount(e.amount)) return false;
+  if (e.kind === 'coins') return true;
+  return (
+    e.kind === 'dailyClaim' &&
+    isCount(e.day) &&
+    isCount(e.diamonds) &&
+    typeof e.claimDate === 'string' &&
+    (e.previousClaimDate === null || typeof e.previousClaimDate === 'string')
+  );
+}
+
 export class PendingAwards {
   static _instance: PendingAwards | undefined;
 
@@ -119,7 +138,7 @@ export class PendingAwards {
   async pendingClaim(uid: string): Promise<DailyClaim | null> {
     const waiting = await (await this.options.queue).list();
     const claims = waiting.filter(
-      (e): e is Queued<PendingDailyClaim> => e.kind === 'dailyClaim' && e.uid === uid,
+      (e): e is Queued<PendingDailyClaim> => e.kind === 'dailyClaim' && e.uid === uid && isPendingAward(e),
     );
     return claims.at(-1) ?? null;
   }
@@ -127,7 +146,7 @@ export class PendingAwards {
   /** Coins of `uid` that wait to be sent. */
   async pendingCoins(uid: string): Promise<number> {
     const waiting = await (await this.options.queue).list();
-    return waiting.filter((e) => e.uid === uid).reduce((sum, e) => sum + e.amount, 0);
+    return waiting.filter((e) => e.uid === uid && isPendingAward(e)).reduce((sum, e) => sum + e.amount, 0);
   }
 
   /** Calls `listener` whenever an award joins or leaves the queue. */
@@ -175,6 +194,13 @@ export class PendingAwards {
     const queue = await this.options.queue;
     for (const entry of await queue.list()) {
       if (this.disposed) return false;
+      // Dropped rather than tried again and again, which would hold back every later award.
+      if (!isPendingAward(entry)) {
+        debugLog(`Award ${String(entry.id)} dropped: not an award`);
+        await queue.remove(entry.id);
+        this.changed();
+        continue;
+      }
       try {
         const outcome = await this.sendOne(entry);
         if (outcome === 'alreadyApplied') debugLog(`Award ${entry.id} was applied before`);
