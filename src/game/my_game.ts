@@ -9,6 +9,7 @@ import type { EngineImage } from '../engine/canvas_factory';
 import type { ClipComponent } from '../engine/clip_component';
 import type { TapEvent } from '../engine/events';
 import { Game } from '../engine/game';
+import type { AssetSource } from '../engine/asset_source';
 import type { Images } from '../engine/images';
 import type { JoystickComponent } from '../engine/joystick_component';
 import { MaskFilter, Paint } from '../engine/paint';
@@ -30,7 +31,6 @@ import {
   buildHealthPanel,
   buildKeysBox,
   HUD_BAR_WIDTH,
-  HUD_PICTURES,
   resizeHud,
   updateMinotaurHealth,
 } from './hud';
@@ -58,8 +58,9 @@ import * as overlays from './my_game_overlays';
 import type { OverlayRequest } from './my_game_overlays';
 import type { GameScreenContext } from './my_game_overlays_context';
 import { addMiniMap } from './full_map_image';
+import { LEVEL_LOAD_PICTURES, levelMapFile } from './level_assets';
 import { LevelFeedback } from './level_feedback';
-import { Warrior, WARRIOR_SHEETS } from './warrior';
+import { Warrior } from './warrior';
 
 /** Seconds between the level's own ticks (doors, day/night, lights) and between mini-map feeds. */
 const TICK_SECONDS = 0.05;
@@ -71,6 +72,8 @@ const FAILURE_RED = 0xffff0000;
 export interface MyGameOptions {
   audioService?: AudioService;
   images?: Images;
+  /** Where the map files come from; the engine's asset source by default. */
+  assets?: AssetSource;
   /** Makes the level's player; the warrior by default. */
   createPlayer?: (position: Vector2) => LevelPlayer;
 }
@@ -158,12 +161,14 @@ export class MyGame extends Game {
   /** Shakes, particles, pops and the sounds of the level's moments. */
   readonly feedback: LevelFeedback;
   private readonly _createPlayer: (position: Vector2) => LevelPlayer;
+  private readonly _assets: AssetSource | undefined;
 
   constructor(level: number, options: MyGameOptions = {}) {
     super({ collisionDetection: true, images: options.images });
     this.level = level;
     this.audioService = options.audioService ?? AudioService.instance;
     this._createPlayer = options.createPlayer ?? ((p) => new Warrior(p));
+    this._assets = options.assets;
     this.feedback = new LevelFeedback(this.audioService);
   }
 
@@ -178,23 +183,20 @@ export class MyGame extends Game {
     return Math.floor(Date.now()) / 1000;
   }
 
+  /** Starts the level's clock (survival time, day and night) now. */
+  restartClock(): void {
+    this.gameStartTime = this._lastUpdateTime = this.currentTime();
+  }
+
   override async onLoad(): Promise<void> {
     const screen = this.size;
     this.enemiesDefeated = 0;
-    this.gameStartTime = this._lastUpdateTime = this.currentTime();
+    this.restartClock();
     // Every picture the steps below wait for one after another, asked for at once: the fetches
     // and decodes overlap instead of queueing. A failure here is met again, and told, where it is awaited.
-    for (const name of [
-      'pause.png',
-      ATTACK_IMAGE,
-      ...HUD_PICTURES,
-      ...LAMP_LIT_IMAGES,
-      LAMP_OFF_IMAGE,
-      ...WARRIOR_SHEETS,
-    ])
-      void this.images.load(name).catch(() => undefined);
+    for (const name of LEVEL_LOAD_PICTURES) void this.images.load(name).catch(() => undefined);
     // The map (its files and tileset pictures) is read meanwhile too; `_loadMap` awaits it.
-    const mapLoading = loadTiledMap(`level ${this.level}.tmx`, { images: this.images });
+    const mapLoading = loadTiledMap(levelMapFile(this.level), { images: this.images, assets: this._assets });
     // Met again, and told, where `_loadMap` awaits it.
     void mapLoading.catch(() => undefined);
 

@@ -2,10 +2,13 @@
 // and inert. A tap highlights the card, waits a quarter second and opens that level's game screen;
 // the highlight goes when the game screen closes.
 import { html, type TemplateResult } from 'lit-html';
+import { playableLevels } from '../game/level_catalogue';
 import { getHaptics, type Haptics } from '../platform/haptics';
 import { getScreenMode } from '../platform/screen_mode';
 import { AudioService } from '../services/audio_service';
+import { Vector2 } from '../engine/vector2';
 import { Screen, State } from '../ui/screen';
+import type { GamePage, LevelView } from './game_page';
 import { ScreenTimers } from '../ui/screen_timers';
 import { _LevelCard, LEVEL_CARD_COUNT } from './level_selection_card';
 import { levelSelectionStyles } from './level_selection_styles';
@@ -22,8 +25,13 @@ const TOOLTIP_ROOM = 32;
 export interface LevelSelectionDeps {
   audioService?: AudioService;
   haptics?: Haptics;
-  /** The game screen for a level; the real one unless a test gives its own. */
+  /** The game screen for a level, made once the wait is over; a test's own. */
   createGamePage?: (levelNumber: number) => Screen | Promise<Screen>;
+  /**
+   * Without `createGamePage`: the game screen made at the tap, its level loading during the wait;
+   * the real one unless a test gives its own.
+   */
+  openLevelEarly?: (levelNumber: number, view: LevelView) => Promise<GamePage>;
   /** Asks for full-screen mode without browser bars (best effort: browsers want a gesture). */
   requestFullScreen?: () => Promise<void>;
 }
@@ -31,8 +39,8 @@ export interface LevelSelectionDeps {
 // The level's code (game screen, engine, map reader) is a chunk of its own, fetched when the level
 // grid opens, so the menus load without it.
 const loadGamePage = () => import('./game_page');
-const realGamePage = async (levelNumber: number): Promise<Screen> =>
-  new (await loadGamePage()).GamePage(levelNumber);
+const realEarlyGamePage = async (levelNumber: number, view: LevelView): Promise<GamePage> =>
+  (await loadGamePage()).GamePage.loadingNow(levelNumber, {}, view);
 
 export class LevelSelectionNew extends Screen {
   constructor(
@@ -65,14 +73,22 @@ export class _LevelSelectionNewState extends State<LevelSelectionNew> {
   private readonly _timers = new ScreenTimers();
   private _cancelPressTimer: (() => void) | null = null;
   private _longPressed = false;
+  /** Game screens made at a tap and not shown yet. */
+  private readonly _earlyPages = new Set<Promise<GamePage>>();
 
   override initState(): void {
     const deps = this.screen.deps;
     this._audioService = deps.audioService ?? AudioService.instance;
     this._haptics = deps.haptics ?? getHaptics();
     void this._audioService.initialize();
-    // The level's code is fetched while the player looks at the grid, not after his tap.
-    if (!deps.createGamePage) void loadGamePage().catch(() => undefined);
+    // The level's code, and then what its levels wait for, are read while the player looks at the
+    // grid, not after his tap; the newest level first, the likeliest to be played.
+    if (!deps.createGamePage) {
+      const levels = playableLevels.filter((n) => n <= this.screen.unlockedLevels).reverse();
+      void loadGamePage()
+        .then((m) => m.warmLevels(levels))
+        .catch(() => undefined);
+    }
     const fullScreen = deps.requestFullScreen ?? (() => getScreenMode().requestFullScreen());
     void fullScreen().catch(() => undefined);
   }
@@ -82,14 +98,26 @@ export class _LevelSelectionNewState extends State<LevelSelectionNew> {
     void this._haptics.mediumImpact();
     void this._audioService.playSFX();
     this.setState(() => (this._selectedLevel = levelNumber));
-    const make = this.screen.deps.createGamePage ?? realGamePage;
+    const make = this.screen.deps.createGamePage;
+    // The level starts loading now, unseen; its screen opens after the wait, as it always has.
+    const early = make ? null : this._openEarly(levelNumber);
     this._timers.after(OPEN_GAME_DELAY_MS, () => {
       // Closed or covered meanwhile (a second quick tap has already opened a game): open nothing.
       const shown = () => this.mounted && this.navigator.isShown(this);
-      if (!shown()) return;
-      void Promise.resolve(make(levelNumber)).then(
+      if (early) this._earlyPages.delete(early);
+      if (!shown()) {
+        void early?.then(
+          (page) => page.drop(),
+          () => undefined,
+        );
+        return;
+      }
+      void Promise.resolve(early ?? make!(levelNumber)).then(
         (page) => {
-          if (!shown()) return;
+          if (!shown()) {
+            (page as Partial<GamePage>).drop?.();
+            return;
+          }
           void this.navigator.push(page).then(() => {
             this.setState(() => (this._selectedLevel = null));
           });
@@ -100,6 +128,18 @@ export class _LevelSelectionNewState extends State<LevelSelectionNew> {
         },
       );
     });
+  }
+
+  /** The game screen of `levelNumber`, its level loading for the view this screen fills. */
+  private _openEarly(levelNumber: number): Promise<GamePage> {
+    const box = this.host.getBoundingClientRect();
+    const view: LevelView = {
+      size: new Vector2(box.width || 1, box.height || 1),
+      pixelRatio: typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1,
+    };
+    const early = (this.screen.deps.openLevelEarly ?? realEarlyGamePage)(levelNumber, view);
+    this._earlyPages.add(early);
+    return early;
   }
 
   _buildCards(): _LevelCard[] {
@@ -210,5 +250,11 @@ export class _LevelSelectionNewState extends State<LevelSelectionNew> {
   override dispose(): void {
     // The long press's timer is one of these too.
     this._timers.clear();
+    for (const early of this._earlyPages)
+      void early.then(
+        (page) => page.drop(),
+        () => undefined,
+      );
+    this._earlyPages.clear();
   }
 }

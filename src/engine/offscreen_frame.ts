@@ -1,0 +1,18 @@
+import { context2d, createCanvas } from './canvas_factory';
+import type { Game } from './game';
+
+/**
+ * Draws one frame of a loaded game into a throwaway canvas at `pixelRatio`, nothing updated: the
+ * pictures frames keep (tile chunks, text, blurred shapes) are made now, so that the game's first
+ * frame on screen, drawn later at that ratio, only copies them.
+ */
+export function drawOffscreenFrame(game: Game, pixelRatio: number): void {
+  if (!game.isLoaded) return;
+  const size = game.size;
+  const canvas = createCanvas(Math.ceil(size.x * pixelRatio), Math.ceil(size.y * pixelRatio));
+  const shown = game.pixelRatio;
+  game.pixelRatio = pixelRatio;
+  game.processLifecycle();
+  game.renderFrame(context2d(canvas));
+  game.pixelRatio = shown;
+}
