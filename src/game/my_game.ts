@@ -162,6 +162,8 @@ export class MyGame extends Game {
   readonly feedback: LevelFeedback;
   private readonly _createPlayer: (position: Vector2) => LevelPlayer;
   private readonly _assets: AssetSource | undefined;
+  /** Work waiting for the first frame on screen; null once it has been drawn. */
+  private _afterFirstFrame: (() => void)[] | null = [];
 
   constructor(level: number, options: MyGameOptions = {}) {
     super({ collisionDetection: true, images: options.images });
@@ -401,6 +403,21 @@ export class MyGame extends Game {
     this.isPaused = false;
     this.resumeEngine();
     void this.audioService.resumeBackgroundMusic();
+  }
+
+  /** Runs `work` in a task of its own once the level's first frame is on its canvas. */
+  afterFirstFrame(work: () => void): void {
+    if (this._afterFirstFrame) this._afterFirstFrame.push(work);
+    else setTimeout(work, 0);
+  }
+
+  override renderFrame(ctx: CanvasRenderingContext2D): void {
+    super.renderFrame(ctx);
+    const waiting = this._afterFirstFrame;
+    // A frame drawn offscreen ahead of time is not the first one the player sees.
+    if (!waiting || ctx !== this.context) return;
+    this._afterFirstFrame = null;
+    for (const work of waiting) setTimeout(work, 0);
   }
 
   override onTapDown(event: TapEvent): void {
