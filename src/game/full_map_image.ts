@@ -2,7 +2,7 @@
 // carpet and the pickups, 32 pixels per cell, on grey. Doors keep the look they had at load. The
 // mini-map that shows it is placed here too.
 import { getAssetSource } from '../engine/asset_source';
-import type { EngineImage } from '../engine/canvas_factory';
+import { context2d, createCanvas, type EngineCanvas, type EngineImage } from '../engine/canvas_factory';
 import { MINI_MAP_VIEW, MiniMap } from '../components/mini_map';
 import { ClipComponent } from '../engine/clip_component';
 import { colorToCss, withOpacity } from '../engine/color';
@@ -176,6 +176,33 @@ async function loadTilesetPicture(tileset: Tileset, images: Images): Promise<Eng
   }
 }
 
+/** Grounds made ahead, by size: one each. */
+const grounds = new Map<string, EngineCanvas>();
+
+/**
+ * Makes the grey ground of a level picture of that size ahead of the level's load. A canvas that
+ * large costs most at its first drawing, which is then done while the player still chooses.
+ */
+export function prepareFullMapGround(map: TiledMap): void {
+  const width = map.width * CELL;
+  const height = map.height * CELL;
+  const key = `${width}x${height}`;
+  if (grounds.has(key)) return;
+  const canvas = createCanvas(width, height);
+  const ctx = context2d(canvas);
+  ctx.fillStyle = colorToCss(FULL_MAP_BACKGROUND);
+  ctx.fillRect(0, 0, width, height);
+  grounds.set(key, canvas);
+}
+
+/** A ground made ahead for that size, taken: each level run paints its own picture. */
+function takeGround(width: number, height: number): EngineCanvas | null {
+  const key = `${width}x${height}`;
+  const ground = grounds.get(key) ?? null;
+  grounds.delete(key);
+  return ground;
+}
+
 /** Room around the mini-map's opening view, painted with it, for the view's first steps. */
 const OPENING_MARGIN = 2 * CELL;
 /** Rows of cells painted per task after the first frame. */
@@ -222,10 +249,20 @@ export async function addMiniMap(game: MyGame): Promise<void> {
   // Thousands of tile copies and a ground the size of the level: only the part the mini-map shows
   // as the level opens is painted before its first frame, the rest in bands just after it.
   const start = openingArea(plan, game.player?.position ?? null);
-  const picture = renderToImage(plan.width, plan.height, (ctx) => {
+  const paint = (ctx: CanvasRenderingContext2D) => {
     plan.paintArea(ctx, start);
     game.afterFirstFrame(() => paintBands(ctx, plan, 0));
-  });
+  };
+  const ground = takeGround(plan.width, plan.height);
+  let picture: EngineImage;
+  if (ground) {
+    const ctx = context2d(ground);
+    ctx.imageSmoothingEnabled = false;
+    paint(ctx);
+    picture = ground;
+  } else {
+    picture = renderToImage(plan.width, plan.height, paint);
+  }
   game.fullMapImage = picture;
   const side = new Vector2(MINI_MAP_SIDE, MINI_MAP_SIDE);
   const miniMap = new MiniMap({ fullMapImage: picture, size: side, frameInset: 4, playerDotRadius: 2.5 });

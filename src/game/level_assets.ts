@@ -7,6 +7,7 @@ import { LAMP_LIT_IMAGES, LAMP_OFF_IMAGE } from '../components/street_light';
 import { getAssetSource, TextKeepingAssetSource, type AssetSource } from '../engine/asset_source';
 import { Images } from '../engine/images';
 import { warmTiledMap } from '../engine/tiled/load_tiled_map';
+import { prepareFullMapGround } from './full_map_image';
 import { HUD_PICTURES } from './hud';
 import { ATTACK_IMAGE } from './hud_controls';
 import { WARRIOR_SHEETS } from './warrior';
@@ -51,6 +52,9 @@ export function levelAssets(): LevelAssets {
 export async function warmLevel(level: number): Promise<void> {
   const { assets, images } = levelAssets();
   const pictures = images.loadAll(LEVEL_LOAD_PICTURES).catch(() => undefined);
-  const map = warmTiledMap(levelMapFile(level), { assets, images }).catch(() => undefined);
+  const map = warmTiledMap(levelMapFile(level), { assets, images }).then(
+    prepareFullMapGround,
+    () => undefined,
+  );
   await Promise.all([pictures, map]);
 }

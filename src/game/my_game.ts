@@ -64,6 +64,8 @@ import { Warrior } from './warrior';
 
 /** Seconds between the level's own ticks (doors, day/night, lights) and between mini-map feeds. */
 const TICK_SECONDS = 0.05;
+/** Side of the map's cached chunks, in cells. */
+const MAP_CHUNK_CELLS = 8;
 /** Distance within which an enemy shows on the mini-map. */
 const TRACK_RADIUS = 200;
 const TRANSPARENT = 0x00000000;
@@ -74,6 +76,11 @@ export interface MyGameOptions {
   images?: Images;
   /** Where the map files come from; the engine's asset source by default. */
   assets?: AssetSource;
+  /**
+   * Awaited between the load's larger steps: a level loading while its player still sees the
+   * menu lets the browser draw and take input in between. Nothing by default.
+   */
+  breather?: () => Promise<void>;
   /** Makes the level's player; the warrior by default. */
   createPlayer?: (position: Vector2) => LevelPlayer;
 }
@@ -162,6 +169,7 @@ export class MyGame extends Game {
   readonly feedback: LevelFeedback;
   private readonly _createPlayer: (position: Vector2) => LevelPlayer;
   private readonly _assets: AssetSource | undefined;
+  private readonly _breather: (() => Promise<void>) | undefined;
   /** Work waiting for the first frame on screen; null once it has been drawn. */
   private _afterFirstFrame: (() => void)[] | null = [];
 
@@ -171,6 +179,7 @@ export class MyGame extends Game {
     this.audioService = options.audioService ?? AudioService.instance;
     this._createPlayer = options.createPlayer ?? ((p) => new Warrior(p));
     this._assets = options.assets;
+    this._breather = options.breather;
     this.feedback = new LevelFeedback(this.audioService);
   }
 
@@ -198,7 +207,12 @@ export class MyGame extends Game {
     // and decodes overlap instead of queueing. A failure here is met again, and told, where it is awaited.
     for (const name of LEVEL_LOAD_PICTURES) void this.images.load(name).catch(() => undefined);
     // The map (its files and tileset pictures) is read meanwhile too; `_loadMap` awaits it.
-    const mapLoading = loadTiledMap(levelMapFile(this.level), { images: this.images, assets: this._assets });
+    // Chunks of 8 cells: the first frame paints the few around the view, not four times its area.
+    const mapLoading = loadTiledMap(levelMapFile(this.level), {
+      images: this.images,
+      assets: this._assets,
+      chunkCells: MAP_CHUNK_CELLS,
+    });
     // Met again, and told, where `_loadMap` awaits it.
     void mapLoading.catch(() => undefined);
 
@@ -240,8 +254,10 @@ export class MyGame extends Game {
     this.hud.add(await buildDayNightBox(this, screen));
     this.hud.add(await buildKeysBox(this, screen));
     this.hud.add(await buildCoinsBox(this, screen));
+    if (this._breather) await this._breather();
 
     const mapLoaded = await this._loadMap(screen, mapLoading);
+    if (this._breather) await this._breather();
 
     try {
       buildControls(this, screen, await this.images.load(ATTACK_IMAGE));
@@ -255,6 +271,7 @@ export class MyGame extends Game {
       await this._addMiniMap();
       this.feedback.attachParticles(this.world);
     }
+    if (this._breather) await this._breather();
     setCameraBounds(this);
     this._addKeysToMap();
     this._addCoinsToMap();

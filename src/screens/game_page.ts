@@ -67,10 +67,18 @@ export interface LevelView {
   pixelRatio: number;
 }
 
-function createLevel(level: number, deps: GamePageDeps, audioService: AudioService): MyGame {
+/** A task's pause, in which the browser draws and takes input. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function createLevel(
+  level: number,
+  deps: GamePageDeps,
+  audioService: AudioService,
+  breather?: () => Promise<void>,
+): MyGame {
   return deps.createGame
     ? deps.createGame(level, audioService)
-    : new MyGame(level, { audioService, ...levelAssets() });
+    : new MyGame(level, { audioService, breather, ...levelAssets() });
 }
 
 export class GamePage extends Screen {
@@ -90,13 +98,15 @@ export class GamePage extends Screen {
    */
   static loadingNow(levelNumber: number, deps: GamePageDeps, view: LevelView): GamePage {
     const page = new GamePage(levelNumber, deps);
-    const game = createLevel(levelNumber, deps, deps.audioService ?? AudioService.instance);
+    // The menu stays alive meanwhile: the card's highlight runs and the next taps are taken.
+    const game = createLevel(levelNumber, deps, deps.audioService ?? AudioService.instance, nextTask);
     page._earlyGame = game;
     game.load(view.size).then(
-      () => {
-        // Not once the screen draws it itself, nor for a screen that will never open.
-        if (!page._dropped && game.context === null) drawOffscreenFrame(game, view.pixelRatio);
-      },
+      () =>
+        setTimeout(() => {
+          // Not once the screen draws it itself, nor for a screen that will never open.
+          if (!page._dropped && game.context === null) drawOffscreenFrame(game, view.pixelRatio);
+        }, 0),
       // The screen that shows it tells the failure.
       () => undefined,
     );

@@ -75,6 +75,8 @@ export class _LevelSelectionNewState extends State<LevelSelectionNew> {
   private _longPressed = false;
   /** Game screens made at a tap and not shown yet. */
   private readonly _earlyPages = new Set<Promise<GamePage>>();
+  /** The game screen made as a finger or button went down on a card, until its tap takes it. */
+  private _pressed: { level: number; page: Promise<GamePage>; cancelTimer: () => void } | null = null;
 
   override initState(): void {
     const deps = this.screen.deps;
@@ -99,8 +101,9 @@ export class _LevelSelectionNewState extends State<LevelSelectionNew> {
     void this._audioService.playSFX();
     this.setState(() => (this._selectedLevel = levelNumber));
     const make = this.screen.deps.createGamePage;
-    // The level starts loading now, unseen; its screen opens after the wait, as it always has.
-    const early = make ? null : this._openEarly(levelNumber);
+    // The level starts loading now (or went on doing so since the press), unseen; its screen opens
+    // after the wait, as it always has.
+    const early = make ? null : (this._takePressed(levelNumber) ?? this._openEarly(levelNumber));
     this._timers.after(OPEN_GAME_DELAY_MS, () => {
       // Closed or covered meanwhile (a second quick tap has already opened a game): open nothing.
       const shown = () => this.mounted && this.navigator.isShown(this);
@@ -128,6 +131,30 @@ export class _LevelSelectionNewState extends State<LevelSelectionNew> {
         },
       );
     });
+  }
+
+  /** The screen made at the press on `levelNumber`'s card, for its tap; any other is dropped. */
+  private _takePressed(levelNumber: number): Promise<GamePage> | null {
+    const pressed = this._pressed;
+    if (pressed?.level !== levelNumber) {
+      this._dropPressed();
+      return null;
+    }
+    pressed.cancelTimer();
+    this._pressed = null;
+    return pressed.page;
+  }
+
+  private _dropPressed(): void {
+    const pressed = this._pressed;
+    if (!pressed) return;
+    this._pressed = null;
+    pressed.cancelTimer();
+    this._earlyPages.delete(pressed.page);
+    void pressed.page.then(
+      (page) => page.drop(),
+      () => undefined,
+    );
   }
 
   /** The game screen of `levelNumber`, its level loading for the view this screen fills. */
@@ -200,6 +227,14 @@ export class _LevelSelectionNewState extends State<LevelSelectionNew> {
   private _onPressStart(card: _LevelCard, event: PointerEvent): void {
     this._longPressed = false;
     this._cancelPress();
+    this._dropPressed();
+    // A press on a playable card is most often the start of a tap: its level starts loading now.
+    // A press held as long as a long press is none, and its early level is dropped.
+    if (card.isUnlocked && !this.screen.deps.createGamePage) {
+      const page = this._openEarly(card.levelNumber);
+      const cancelTimer = this._timers.after(LONG_PRESS_MS, () => this._dropPressed());
+      this._pressed = { level: card.levelNumber, page, cancelTimer };
+    }
     // Mouse users see the same text as the card's hover title.
     if (event.pointerType === 'mouse') return;
     const target = event.currentTarget as HTMLElement | null;

@@ -89,16 +89,17 @@ async function loadPictures(
 }
 
 /**
- * Reads the map and its pictures without making anything of them: with a source that keeps texts
- * and an image cache shared with the later load, that load finds them ready.
+ * Reads the map and its pictures without making a component of them: with a source that keeps
+ * texts and an image cache shared with the later load, that load finds them ready.
  */
 export async function warmTiledMap(
   fileName: string,
   options: Pick<LoadTiledMapOptions, 'basePath' | 'assets' | 'images'> & { images: Images },
-): Promise<void> {
+): Promise<TiledMap> {
   const assets = options.assets ?? getAssetSource();
   const map = await readTiledMap(fileName, { basePath: options.basePath, assets });
   await loadPictures(map, options.images, assets);
+  return map;
 }
 
 /** Reads the map `fileName` from `basePath` and makes its component, every picture loaded. */
