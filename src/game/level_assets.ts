@@ -5,10 +5,15 @@
 // changed by its doors, so each run parses its own from the kept text.
 import { LAMP_LIT_IMAGES, LAMP_OFF_IMAGE } from '../components/street_light';
 import { getAssetSource, TextKeepingAssetSource, type AssetSource } from '../engine/asset_source';
+import { context2d, createCanvas } from '../engine/canvas_factory';
 import { Images } from '../engine/images';
-import { warmTiledMap } from '../engine/tiled/load_tiled_map';
+import type { TiledComponent } from '../engine/tiled';
+import { loadTiledMap, warmTiledMap } from '../engine/tiled/load_tiled_map';
+import { Vector2 } from '../engine/vector2';
 import { prepareFullMapGround } from './full_map_image';
 import { HUD_PICTURES } from './hud';
+import { playerStartCell } from './level_enemy_spawns';
+import { CELL, MAP_CHUNK_CELLS } from './my_game_constants';
 import { ATTACK_IMAGE } from './hud_controls';
 import { WARRIOR_SHEETS } from './warrior';
 
@@ -29,6 +34,8 @@ export function levelMapFile(level: number): string {
 export interface LevelAssets {
   assets: AssetSource;
   images: Images;
+  /** Map components made ahead, by file name, each for one run. */
+  readyMaps: Map<string, Promise<TiledComponent>>;
 }
 
 const bySource = new WeakMap<AssetSource, LevelAssets>();
@@ -39,10 +46,59 @@ export function levelAssets(): LevelAssets {
   let kept = bySource.get(source);
   if (!kept) {
     const assets = new TextKeepingAssetSource(source);
-    kept = { assets, images: new Images('assets/images/', assets) };
+    kept = { assets, images: new Images('assets/images/', assets), readyMaps: new Map() };
     bySource.set(source, kept);
   }
   return kept;
+}
+
+function readLevelMap(fileName: string, { assets, images }: LevelAssets): Promise<TiledComponent> {
+  return loadTiledMap(fileName, { assets, images, chunkCells: MAP_CHUNK_CELLS });
+}
+
+/**
+ * Loads a level's map: the component made ahead for it if there is one (each is handed to one run
+ * only, since doors change it), else a new one.
+ */
+export function loadLevelMap(fileName: string): Promise<TiledComponent> {
+  const kept = levelAssets();
+  const ready = kept.readyMaps.get(fileName);
+  kept.readyMaps.delete(fileName);
+  return ready ?? readLevelMap(fileName, kept);
+}
+
+/** World pixels around the warrior's start whose map chunks are painted ahead, across and down. */
+function startArea(view: Vector2): Vector2 {
+  // The camera at zoom 2 shows half the view; twice that covers where it may stand at first.
+  return view.clone();
+}
+
+/**
+ * Makes `level`'s map component ahead, with its chunks around the warrior's start painted, for the
+ * next run of the level, and the ground of its mini-map picture. `view` is the size of the screen the
+ * level will fill.
+ */
+export async function prepareLevel(level: number, view: Vector2): Promise<void> {
+  const kept = levelAssets();
+  const fileName = levelMapFile(level);
+  const pictures = kept.images.loadAll(LEVEL_LOAD_PICTURES).catch(() => undefined);
+  if (!kept.readyMaps.has(fileName)) {
+    const map = readLevelMap(fileName, kept);
+    kept.readyMaps.set(fileName, map);
+    try {
+      const component = await map;
+      prepareFullMapGround(component.tileMap);
+      const area = startArea(view);
+      const start = new Vector2((playerStartCell.x + 0.5) * CELL, (playerStartCell.y + 0.5) * CELL);
+      const canvas = createCanvas(area.x, area.y);
+      const ctx = context2d(canvas);
+      ctx.translate(area.x / 2 - start.x, area.y / 2 - start.y);
+      component.render(ctx);
+    } catch {
+      // Met again, and told, by the run that takes it.
+    }
+  }
+  await pictures;
 }
 
 /**

@@ -45,7 +45,7 @@ import type {
 } from './level_actors';
 import { addTreasuresToMap, minotaurTypesFor, spawnEnemies } from './enemy_spawner';
 import { playerStartCell } from './level_enemy_spawns';
-import { CELL } from './my_game_constants';
+import { CELL, MAP_CHUNK_CELLS } from './my_game_constants';
 import {
   freezeDoorTiles,
   gridPosition,
@@ -64,8 +64,6 @@ import { Warrior } from './warrior';
 
 /** Seconds between the level's own ticks (doors, day/night, lights) and between mini-map feeds. */
 const TICK_SECONDS = 0.05;
-/** Side of the map's cached chunks, in cells. */
-const MAP_CHUNK_CELLS = 8;
 /** Distance within which an enemy shows on the mini-map. */
 const TRACK_RADIUS = 200;
 const TRANSPARENT = 0x00000000;
@@ -81,6 +79,8 @@ export interface MyGameOptions {
    * menu lets the browser draw and take input in between. Nothing by default.
    */
   breather?: () => Promise<void>;
+  /** Reads the level's map file into its component; `loadTiledMap` with `assets` by default. */
+  loadMap?: (fileName: string, images: Images) => Promise<TiledComponent>;
   /** Makes the level's player; the warrior by default. */
   createPlayer?: (position: Vector2) => LevelPlayer;
 }
@@ -168,7 +168,7 @@ export class MyGame extends Game {
   /** Shakes, particles, pops and the sounds of the level's moments. */
   readonly feedback: LevelFeedback;
   private readonly _createPlayer: (position: Vector2) => LevelPlayer;
-  private readonly _assets: AssetSource | undefined;
+  private readonly _loadMapComponent: (fileName: string, images: Images) => Promise<TiledComponent>;
   private readonly _breather: (() => Promise<void>) | undefined;
   /** Work waiting for the first frame on screen; null once it has been drawn. */
   private _afterFirstFrame: (() => void)[] | null = [];
@@ -178,7 +178,10 @@ export class MyGame extends Game {
     this.level = level;
     this.audioService = options.audioService ?? AudioService.instance;
     this._createPlayer = options.createPlayer ?? ((p) => new Warrior(p));
-    this._assets = options.assets;
+    this._loadMapComponent =
+      options.loadMap ??
+      ((fileName, images) =>
+        loadTiledMap(fileName, { images, assets: options.assets, chunkCells: MAP_CHUNK_CELLS }));
     this._breather = options.breather;
     this.feedback = new LevelFeedback(this.audioService);
   }
@@ -207,12 +210,7 @@ export class MyGame extends Game {
     // and decodes overlap instead of queueing. A failure here is met again, and told, where it is awaited.
     for (const name of LEVEL_LOAD_PICTURES) void this.images.load(name).catch(() => undefined);
     // The map (its files and tileset pictures) is read meanwhile too; `_loadMap` awaits it.
-    // Chunks of 8 cells: the first frame paints the few around the view, not four times its area.
-    const mapLoading = loadTiledMap(levelMapFile(this.level), {
-      images: this.images,
-      assets: this._assets,
-      chunkCells: MAP_CHUNK_CELLS,
-    });
+    const mapLoading = this._loadMapComponent(levelMapFile(this.level), this.images);
     // Met again, and told, where `_loadMap` awaits it.
     void mapLoading.catch(() => undefined);
 

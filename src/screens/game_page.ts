@@ -6,7 +6,7 @@ import type { Game } from '../engine/game';
 import type { InputAction } from '../engine/input_map';
 import { drawOffscreenFrame } from '../engine/offscreen_frame';
 import type { Vector2 } from '../engine/vector2';
-import { levelAssets, warmLevel } from '../game/level_assets';
+import { levelAssets, loadLevelMap, prepareLevel, warmLevel } from '../game/level_assets';
 import { MyGame } from '../game/my_game';
 import type {
   BriefingPanel,
@@ -56,9 +56,12 @@ export function browserOverlayServices(): OverlayServices {
   };
 }
 
-/** Reads ahead what opening each of `levels` waits for, one level after another, in that order. */
-export async function warmLevels(levels: readonly number[]): Promise<void> {
-  for (const level of levels) await warmLevel(level);
+/**
+ * Reads ahead what opening each of `levels` waits for, one level after another, in that order; the
+ * first, the likeliest, is made ready to draw for a screen of `view`'s size.
+ */
+export async function warmLevels(levels: readonly number[], view: Vector2): Promise<void> {
+  for (const [i, level] of levels.entries()) await (i === 0 ? prepareLevel(level, view) : warmLevel(level));
 }
 
 /** The screen the level will fill: its size in CSS pixels and device pixels per CSS pixel. */
@@ -78,7 +81,7 @@ function createLevel(
 ): MyGame {
   return deps.createGame
     ? deps.createGame(level, audioService)
-    : new MyGame(level, { audioService, breather, ...levelAssets() });
+    : new MyGame(level, { audioService, breather, images: levelAssets().images, loadMap: loadLevelMap });
 }
 
 export class GamePage extends Screen {

@@ -88,7 +88,7 @@ export class _LevelSelectionNewState extends State<LevelSelectionNew> {
     if (!deps.createGamePage) {
       const levels = playableLevels.filter((n) => n <= this.screen.unlockedLevels).reverse();
       void loadGamePage()
-        .then((m) => m.warmLevels(levels))
+        .then((m) => m.warmLevels(levels, this._view().size))
         .catch(() => undefined);
     }
     const fullScreen = deps.requestFullScreen ?? (() => getScreenMode().requestFullScreen());
@@ -133,6 +133,15 @@ export class _LevelSelectionNewState extends State<LevelSelectionNew> {
     });
   }
 
+  /** The view a game screen opened from here fills: this screen's, as every screen fills the app. */
+  private _view(): LevelView {
+    const box = this.host.getBoundingClientRect();
+    return {
+      size: new Vector2(box.width || 1, box.height || 1),
+      pixelRatio: typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1,
+    };
+  }
+
   /** The screen made at the press on `levelNumber`'s card, for its tap; any other is dropped. */
   private _takePressed(levelNumber: number): Promise<GamePage> | null {
     const pressed = this._pressed;
@@ -159,12 +168,7 @@ export class _LevelSelectionNewState extends State<LevelSelectionNew> {
 
   /** The game screen of `levelNumber`, its level loading for the view this screen fills. */
   private _openEarly(levelNumber: number): Promise<GamePage> {
-    const box = this.host.getBoundingClientRect();
-    const view: LevelView = {
-      size: new Vector2(box.width || 1, box.height || 1),
-      pixelRatio: typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1,
-    };
-    const early = (this.screen.deps.openLevelEarly ?? realEarlyGamePage)(levelNumber, view);
+    const early = (this.screen.deps.openLevelEarly ?? realEarlyGamePage)(levelNumber, this._view());
     this._earlyPages.add(early);
     return early;
   }
