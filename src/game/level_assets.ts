@@ -7,11 +7,13 @@ import { LAMP_LIT_IMAGES, LAMP_OFF_IMAGE } from '../components/street_light';
 import { getAssetSource, TextKeepingAssetSource, type AssetSource } from '../engine/asset_source';
 import { context2d, createCanvas } from '../engine/canvas_factory';
 import { Images } from '../engine/images';
+import { prepareOffscreenFrame } from '../engine/offscreen_frame';
+import { TextComponent } from '../engine/text_component';
 import type { TiledComponent } from '../engine/tiled';
 import { loadTiledMap, warmTiledMap } from '../engine/tiled/load_tiled_map';
 import { Vector2 } from '../engine/vector2';
 import { prepareFullMapGround } from './full_map_image';
-import { HUD_PICTURES } from './hud';
+import { HUD_PICTURES, HUD_TEXT_STYLES } from './hud';
 import { playerStartCell } from './level_enemy_spawns';
 import { CELL, MAP_CHUNK_CELLS } from './my_game_constants';
 import { ATTACK_IMAGE } from './hud_controls';
@@ -36,6 +38,8 @@ export interface LevelAssets {
   images: Images;
   /** Map components made ahead, by file name, each for one run. */
   readyMaps: Map<string, Promise<TiledComponent>>;
+  /** Levels read ahead already. */
+  warmed: Map<number, Promise<void>>;
 }
 
 const bySource = new WeakMap<AssetSource, LevelAssets>();
@@ -46,7 +50,7 @@ export function levelAssets(): LevelAssets {
   let kept = bySource.get(source);
   if (!kept) {
     const assets = new TextKeepingAssetSource(source);
-    kept = { assets, images: new Images('assets/images/', assets), readyMaps: new Map() };
+    kept = { assets, images: new Images('assets/images/', assets), readyMaps: new Map(), warmed: new Map() };
     bySource.set(source, kept);
   }
   return kept;
@@ -76,12 +80,15 @@ function startArea(view: Vector2): Vector2 {
 /**
  * Makes `level`'s map component ahead, with its chunks around the warrior's start painted, for the
  * next run of the level, and the ground of its mini-map picture. `view` is the size of the screen the
- * level will fill.
+ * level will fill, `pixelRatio` its device pixels per CSS pixel.
  */
-export async function prepareLevel(level: number, view: Vector2): Promise<void> {
+export async function prepareLevel(level: number, view: Vector2, pixelRatio: number): Promise<void> {
   const kept = levelAssets();
   const fileName = levelMapFile(level);
   const pictures = kept.images.loadAll(LEVEL_LOAD_PICTURES).catch(() => undefined);
+  // Each font's first measuring costs most; the HUD's texts are measured as the level loads.
+  for (const style of HUD_TEXT_STYLES) new TextComponent({ text: 'x 0', style });
+  prepareOffscreenFrame(view, pixelRatio);
   if (!kept.readyMaps.has(fileName)) {
     const map = readLevelMap(fileName, kept);
     kept.readyMaps.set(fileName, map);
@@ -105,8 +112,17 @@ export async function prepareLevel(level: number, view: Vector2): Promise<void> 
  * Reads ahead what opening `level` waits for. Failures are left for the level's own load, which
  * meets them again and tells them where the player sees it.
  */
-export async function warmLevel(level: number): Promise<void> {
-  const { assets, images } = levelAssets();
+export function warmLevel(level: number): Promise<void> {
+  const kept = levelAssets();
+  let warming = kept.warmed.get(level);
+  if (!warming) {
+    warming = readAhead(level, kept);
+    kept.warmed.set(level, warming);
+  }
+  return warming;
+}
+
+async function readAhead(level: number, { assets, images }: LevelAssets): Promise<void> {
   const pictures = images.loadAll(LEVEL_LOAD_PICTURES).catch(() => undefined);
   const map = warmTiledMap(levelMapFile(level), { assets, images }).then(
     prepareFullMapGround,

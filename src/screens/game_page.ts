@@ -60,8 +60,9 @@ export function browserOverlayServices(): OverlayServices {
  * Reads ahead what opening each of `levels` waits for, one level after another, in that order; the
  * first, the likeliest, is made ready to draw for a screen of `view`'s size.
  */
-export async function warmLevels(levels: readonly number[], view: Vector2): Promise<void> {
-  for (const [i, level] of levels.entries()) await (i === 0 ? prepareLevel(level, view) : warmLevel(level));
+export async function warmLevels(levels: readonly number[], view: LevelView): Promise<void> {
+  for (const [i, level] of levels.entries())
+    await (i === 0 ? prepareLevel(level, view.size, view.pixelRatio) : warmLevel(level));
 }
 
 /** The screen the level will fill: its size in CSS pixels and device pixels per CSS pixel. */

@@ -2,16 +2,15 @@
 // and inert. A tap highlights the card, waits a quarter second and opens that level's game screen;
 // the highlight goes when the game screen closes.
 import { html, type TemplateResult } from 'lit-html';
-import { playableLevels } from '../game/level_catalogue';
 import { getHaptics, type Haptics } from '../platform/haptics';
 import { getScreenMode } from '../platform/screen_mode';
 import { AudioService } from '../services/audio_service';
-import { Vector2 } from '../engine/vector2';
 import { Screen, State } from '../ui/screen';
 import type { GamePage, LevelView } from './game_page';
 import { ScreenTimers } from '../ui/screen_timers';
 import { _LevelCard, LEVEL_CARD_COUNT } from './level_selection_card';
 import { levelSelectionStyles } from './level_selection_styles';
+import { loadGamePage, screenView, warmLevelsAhead } from './level_warmup';
 import { exitButton, menuBackground } from './menu_chrome';
 
 export const OPEN_GAME_DELAY_MS = 250;
@@ -36,9 +35,8 @@ export interface LevelSelectionDeps {
   requestFullScreen?: () => Promise<void>;
 }
 
-// The level's code (game screen, engine, map reader) is a chunk of its own, fetched when the level
-// grid opens, so the menus load without it.
-const loadGamePage = () => import('./game_page');
+// The level's code (game screen, engine, map reader) is a chunk of its own, fetched ahead by the
+// menus before the grid, so the first page loads without it.
 const realEarlyGamePage = async (levelNumber: number, view: LevelView): Promise<GamePage> =>
   (await loadGamePage()).GamePage.loadingNow(levelNumber, {}, view);
 
@@ -83,14 +81,7 @@ export class _LevelSelectionNewState extends State<LevelSelectionNew> {
     this._audioService = deps.audioService ?? AudioService.instance;
     this._haptics = deps.haptics ?? getHaptics();
     void this._audioService.initialize();
-    // The level's code, and then what its levels wait for, are read while the player looks at the
-    // grid, not after his tap; the newest level first, the likeliest to be played.
-    if (!deps.createGamePage) {
-      const levels = playableLevels.filter((n) => n <= this.screen.unlockedLevels).reverse();
-      void loadGamePage()
-        .then((m) => m.warmLevels(levels, this._view().size))
-        .catch(() => undefined);
-    }
+    if (!deps.createGamePage) warmLevelsAhead(this.screen.unlockedLevels, () => screenView(this.host));
     const fullScreen = deps.requestFullScreen ?? (() => getScreenMode().requestFullScreen());
     void fullScreen().catch(() => undefined);
   }
@@ -133,15 +124,6 @@ export class _LevelSelectionNewState extends State<LevelSelectionNew> {
     });
   }
 
-  /** The view a game screen opened from here fills: this screen's, as every screen fills the app. */
-  private _view(): LevelView {
-    const box = this.host.getBoundingClientRect();
-    return {
-      size: new Vector2(box.width || 1, box.height || 1),
-      pixelRatio: typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1,
-    };
-  }
-
   /** The screen made at the press on `levelNumber`'s card, for its tap; any other is dropped. */
   private _takePressed(levelNumber: number): Promise<GamePage> | null {
     const pressed = this._pressed;
@@ -168,7 +150,7 @@ export class _LevelSelectionNewState extends State<LevelSelectionNew> {
 
   /** The game screen of `levelNumber`, its level loading for the view this screen fills. */
   private _openEarly(levelNumber: number): Promise<GamePage> {
-    const early = (this.screen.deps.openLevelEarly ?? realEarlyGamePage)(levelNumber, this._view());
+    const early = (this.screen.deps.openLevelEarly ?? realEarlyGamePage)(levelNumber, screenView(this.host));
     this._earlyPages.add(early);
     return early;
   }
