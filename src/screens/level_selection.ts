@@ -81,7 +81,9 @@ export class _LevelSelectionNewState extends State<LevelSelectionNew> {
     this._audioService = deps.audioService ?? AudioService.instance;
     this._haptics = deps.haptics ?? getHaptics();
     void this._audioService.initialize();
-    if (!deps.createGamePage) warmLevelsAhead(this.screen.unlockedLevels, () => screenView(this.host));
+    // The real game screens only: a test's own read nothing ahead.
+    if (!deps.createGamePage && !deps.openLevelEarly)
+      warmLevelsAhead(this.screen.unlockedLevels, () => screenView(this.host));
     const fullScreen = deps.requestFullScreen ?? (() => getScreenMode().requestFullScreen());
     void fullScreen().catch(() => undefined);
   }
