@@ -5,62 +5,9 @@
 // the next query makes the pass again, which costs about what the first one did.
 
 import { isPrefix, type Path } from './cloud_path';
-import { compareKeys, type TreeNode } from './cloud_value';
+import type { TreeNode } from './cloud_value';
+import { compareEntries, entryOf, greatestChildren, type Entry } from './local_child_order';
 import type { TreeWrite } from './local_tree';
-
-interface Entry {
-  readonly key: string;
-  /** The realtime database's order of kinds in a child query: none, false, true, numbers, texts, maps. */
-  readonly rank: number;
-  /** The number (flags as 0 and 1), for ranks 1 and 2. */
-  readonly num: number;
-  /** The text, for rank 3. */
-  readonly text: string;
-}
-
-function rankOf(value: TreeNode | null): number {
-  if (value === null) return 0;
-  if (value instanceof Map) return 4;
-  if (typeof value === 'boolean') return 1;
-  return typeof value === 'number' ? 2 : 3;
-}
-
-function fieldOf(child: TreeNode, field: string): TreeNode | null {
-  return child instanceof Map ? (child.get(field) ?? null) : null;
-}
-
-function entryOf(key: string, child: TreeNode, field: string): Entry {
-  const value = fieldOf(child, field);
-  const rank = rankOf(value);
-  const num = rank === 2 ? (value as number) : rank === 1 ? Number(value) : 0;
-  return { key, rank, num, text: rank === 3 ? (value as string) : '' };
-}
-
-// Kept monomorphic (numbers compared as numbers).
-function compareEntries(a: Entry, b: Entry): number {
-  if (a.rank !== b.rank) return a.rank - b.rank;
-  if (a.num !== b.num) return a.num - b.num;
-  if (a.text !== b.text) return a.text < b.text ? -1 : 1;
-  return compareKeys(a.key, b.key);
-}
-
-/**
- * Whether the child ranks above `floor`, as `compareEntries` would say, without making its
- * entry: the pass asks this of every child, and allocating 100,000 entries costs more in
- * collections than the comparisons do.
- */
-function ranksAbove(key: string, child: TreeNode, field: string, floor: Entry): boolean {
-  const value = fieldOf(child, field);
-  const rank = rankOf(value);
-  if (rank !== floor.rank) return rank > floor.rank;
-  if (rank === 1 || rank === 2) {
-    const num = rank === 2 ? (value as number) : Number(value);
-    if (num !== floor.num) return num > floor.num;
-  } else if (rank === 3 && value !== floor.text) {
-    return (value as string) > floor.text;
-  }
-  return compareKeys(key, floor.key) > 0;
-}
 
 /** How many entries a pass keeps for a query of `limit`: spares let a few held rows drop out. */
 function heldFor(limit: number): number {
@@ -117,26 +64,11 @@ export class LocalChildIndex {
     this.capacity = keep * 2;
     const node = this.read(this.path);
     if (!(node instanceof Map)) return;
-    // Candidates gather unsorted; each time there are twice `keep`, the smaller half goes and
-    // the floor rises, so most children cost one comparison.
-    let buffer: Entry[] = [];
-    let floor: Entry | null = null;
-    const field = this.field;
-    node.forEach((child, key) => {
-      if (floor !== null && !ranksAbove(key, child, field, floor)) return;
-      buffer.push(entryOf(key, child, field));
-      if (buffer.length >= keep * 2) {
-        buffer.sort(compareEntries);
-        buffer = buffer.slice(buffer.length - keep);
-        floor = buffer[0]!;
-      }
-    });
-    buffer.sort(compareEntries);
-    if (buffer.length > keep) buffer = buffer.slice(buffer.length - keep);
-    this.held = buffer;
-    for (const e of buffer) this.byKey.set(e.key, e);
-    this.complete = buffer.length === node.size;
-    this.floor = this.complete ? null : buffer[0]!;
+    const held = greatestChildren(node, this.field, keep);
+    this.held = held;
+    for (const e of held) this.byKey.set(e.key, e);
+    this.complete = held.length === node.size;
+    this.floor = this.complete ? null : held[0]!;
   }
 
   private refresh(key: string): void {
