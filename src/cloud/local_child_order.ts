@@ -101,19 +101,22 @@ function siftDown(heap: Entry[], i: number): void {
 export function greatestChildren(node: TreeMap, field: string, keep: number): Entry[] {
   const heap: Entry[] = [];
   let floorNum = -Infinity;
-  node.forEach((child, key) => {
-    const value = fieldOf(child, field);
+  const consider = (key: string, value: TreeNode | null): void => {
     if (heap.length < keep) {
       heap.push(describe({ key, rank: 0, num: 0, text: '' }, key, value));
       siftUp(heap, heap.length - 1);
       if (heap.length === keep) floorNum = numberFloor(heap[0]!);
-      return;
+    } else if (ranksAbove(key, value, heap[0]!)) {
+      describe(heap[0]!, key, value);
+      siftDown(heap, 0);
+      floorNum = numberFloor(heap[0]!);
     }
+  };
+  // The common child, a number below the least kept one, costs a read and a comparison here.
+  node.forEach((child, key) => {
+    const value = child instanceof Map ? child.get(field) : undefined;
     if (typeof value === 'number' && value < floorNum) return;
-    if (!ranksAbove(key, value, heap[0]!)) return;
-    describe(heap[0]!, key, value);
-    siftDown(heap, 0);
-    floorNum = numberFloor(heap[0]!);
+    consider(key, value ?? null);
   });
   return heap.sort(compareEntries);
 }
