@@ -71,12 +71,6 @@ export function loadLevelMap(fileName: string): Promise<TiledComponent> {
   return ready ?? readLevelMap(fileName, kept);
 }
 
-/** World pixels around the warrior's start whose map chunks are painted ahead, across and down. */
-function startArea(view: Vector2): Vector2 {
-  // The camera at zoom 2 shows half the view; twice that covers where it may stand at first.
-  return view.clone();
-}
-
 /**
  * Makes `level`'s map component ahead, with its chunks around the warrior's start painted, for the
  * next run of the level, and the ground of its mini-map picture. `view` is the size of the screen the
@@ -95,7 +89,9 @@ export async function prepareLevel(level: number, view: Vector2, pixelRatio: num
     try {
       const component = await map;
       prepareFullMapGround(component.tileMap);
-      const area = startArea(view);
+      // World pixels round the start as many as the view has: at zoom 2 the camera shows half of
+      // that, so wherever its bounds place it at first, its chunks are among these.
+      const area = view;
       const start = new Vector2((playerStartCell.x + 0.5) * CELL, (playerStartCell.y + 0.5) * CELL);
       const canvas = createCanvas(area.x, area.y);
       const ctx = context2d(canvas);
