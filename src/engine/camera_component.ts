@@ -159,7 +159,8 @@ export class CameraComponent extends Component {
     const vf = this.viewfinder;
     ctx.save();
     // A clip costs every later save and fill; a viewport over the whole canvas clips nothing away.
-    if (!coversCanvas(ctx, vp.position.x, vp.position.y, vp.size.x, vp.size.y)) {
+    const clipped = !coversCanvas(ctx, vp.position.x, vp.position.y, vp.size.x, vp.size.y);
+    if (clipped) {
       ctx.beginPath();
       ctx.rect(vp.position.x, vp.position.y, vp.size.x, vp.size.y);
       ctx.clip();
@@ -175,7 +176,8 @@ export class CameraComponent extends Component {
       ctx.translate(-vf.position.x, -vf.position.y);
       world._viaCamera = true;
       try {
-        world.renderTree(ctx);
+        // Through a clip, a copied picture would not match what each part would have drawn.
+        world._renderThroughCamera(ctx, !clipped);
       } finally {
         world._viaCamera = false;
         ctx.restore();

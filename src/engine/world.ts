@@ -1,5 +1,6 @@
 import { Component, type HitResult } from './component';
 import type { CameraComponent } from './camera_component';
+import { StillWorldPicture } from './still_world_picture';
 import type { Vector2 } from './vector2';
 
 /**
@@ -12,8 +13,28 @@ export class World extends Component {
   /** @internal The camera that looks at this world (the last one created for it). */
   _camera: CameraComponent | null = null;
 
+  /** @internal The picture of the still children drawn first (the map), kept between frames. */
+  readonly _stillPicture = new StillWorldPicture();
+
   override renderTree(ctx: CanvasRenderingContext2D): void {
     if (this._viaCamera) super.renderTree(ctx);
+  }
+
+  /**
+   * @internal The camera's drawing of the world: as `renderTree`, but the leading children that
+   * stand still come from a picture when `still` allows (nothing clips the drawing).
+   */
+  _renderThroughCamera(ctx: CanvasRenderingContext2D, still: boolean): void {
+    if (!still) {
+      this._stillPicture.clear();
+      super.renderTree(ctx);
+      return;
+    }
+    this.render(ctx);
+    this._sortChildrenIfNeeded();
+    const children = this._children;
+    for (let i = this._stillPicture.draw(ctx, children); i < children.length; i++)
+      children[i]!.renderTree(ctx);
   }
 
   /** Screen (game) coordinates to world coordinates, through the camera. */
