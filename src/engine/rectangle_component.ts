@@ -15,6 +15,10 @@ export class RectangleComponent extends ShapeComponent {
     return `rect:${this.size.x},${this.size.y}`;
   }
 
+  protected override fillsItsBox(): boolean {
+    return true;
+  }
+
   /** Its box and its paint are all its drawing depends on (unless a subclass draws its own way). */
   override stillDrawingStamp(): number | null {
     if (this.render !== shapeRender) return null;
