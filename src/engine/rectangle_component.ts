@@ -15,6 +15,10 @@ export class RectangleComponent extends ShapeComponent {
     return `rect:${this.size.x},${this.size.y}`;
   }
 
+  protected override feedGeometry(stamp: ChangeStamp): void {
+    stamp.feed(this.size.x).feed(this.size.y);
+  }
+
   protected override fillsItsBox(): boolean {
     return true;
   }

@@ -1,3 +1,4 @@
+import { ChangeStamp } from './change_stamp';
 import { alphaOf, blueOf, greenOf, redOf } from './color';
 import { canCreateCanvas, context2d, createCanvas, type EngineCanvas } from './canvas_factory';
 import { Paint } from './paint';
@@ -30,6 +31,9 @@ export abstract class ShapeComponent extends PositionComponent {
   paint: Paint;
   private cache: BlurCache | null = null;
   private insideFill: { color: number; css: string } | null = null;
+  /** What the cache key is made of, watched without building the key every frame. */
+  private readonly keyInputs = new ChangeStamp();
+  private keyInputsVersion = -1;
 
   constructor(options: ShapeComponentOptions = {}) {
     super(options);
@@ -41,6 +45,11 @@ export abstract class ShapeComponent extends PositionComponent {
 
   /** Identity of the geometry, for the blur cache. */
   protected abstract geometryKey(): string;
+
+  /** Feeds what `geometryKey` is made of to a stamp; the key itself unless a subclass knows better. */
+  protected feedGeometry(stamp: ChangeStamp): void {
+    stamp.feed(this.geometryKey());
+  }
 
   /** Whether the path is the whole box (a rectangle), so a blurred fill is solid well inside it. */
   protected fillsItsBox(): boolean {
@@ -68,8 +77,21 @@ export abstract class ShapeComponent extends PositionComponent {
     const solid = !this.paint.shader;
     const alpha = solid ? alphaOf(this.paint.effectiveColor) / 255 : 1;
     if (solid && alpha === 0) return;
-    const key = `${this.geometryKey()}|${this.paint.cacheKey()}`;
-    if (!this.cache || this.cache.key !== key) this.cache = this.buildCache(key, sigma, solid);
+    const paint = this.paint;
+    const inputs = this.keyInputs.begin();
+    this.feedGeometry(inputs);
+    const version = inputs
+      .feed(paint.style)
+      .feed(paint.strokeWidth)
+      .feed(sigma)
+      .feed(paint.shader)
+      .feed(paint.shader ? 0 : paint.effectiveColor & 0xffffff)
+      .end();
+    if (!this.cache || version !== this.keyInputsVersion) {
+      this.keyInputsVersion = version;
+      const key = `${this.geometryKey()}|${paint.cacheKey()}`;
+      if (!this.cache || this.cache.key !== key) this.cache = this.buildCache(key, sigma, solid);
+    }
     const { canvas, pad, res } = this.cache;
     const prev = ctx.globalAlpha;
     if (this.cache.band > 0 && prev === 1 && this.drawFilledInside(ctx, this.cache, alpha)) return;

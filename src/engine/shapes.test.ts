@@ -97,7 +97,16 @@ describe('shape drawing (pixels)', () => {
     expect(rec.ops('drawImage')[1]!.globalAlpha).toBeCloseTo(0x40 / 255);
     paint.color = 0x40ff0000;
     r.render(rec.ctx);
-    expect(rec.ops('drawImage')[2]!.args[0]).not.toBe(first);
+    const red = rec.ops('drawImage')[2]!.args[0];
+    expect(red).not.toBe(first);
+    // So does a change of size, or of the blur.
+    r.size = new Vector2(30, 20);
+    r.render(rec.ctx);
+    const wider = rec.ops('drawImage')[3]!.args[0];
+    expect(wider).not.toBe(red);
+    paint.maskFilter = MaskFilter.blur(2);
+    r.render(rec.ctx);
+    expect(rec.ops('drawImage')[4]!.args[0]).not.toBe(wider);
   });
 
   it.each([
