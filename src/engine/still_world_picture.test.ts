@@ -112,6 +112,22 @@ describe('StillWorldPicture', () => {
       expect({ what, ...frame(change) }).toEqual({ what, differing: 0, paints });
   });
 
+  it('copies the picture over what the frame drew before the world, not in its place', async () => {
+    const { frame } = await scene();
+    // Part of the view off the floor, where the picture is transparent, and something drawn first.
+    const under = (s: { game: Game }) =>
+      s.game.add(
+        new RectangleComponent({
+          size: new Vector2(W, H),
+          priority: -1,
+          paint: new Paint({ color: 0xff00ff00 }),
+        }),
+      );
+    frame((s) => (under(s), s.camera.moveTo(new Vector2(10, 5))));
+    frame();
+    expect(frame()).toEqual({ differing: 0, paints: 1 });
+  });
+
   it('caches only the still children that lead the drawing order', async () => {
     const { frame } = await scene();
     frame();

@@ -89,8 +89,9 @@ export class StillWorldPicture {
   /**
    * Draws the leading children that stand still (`stillDrawingStamp`), from the picture where it
    * can, and returns how many it drew: the caller draws the rest. 0 means it drew nothing.
+   * `onBlankCanvas`: nothing has been drawn on the canvas since it was cleared.
    */
-  draw(ctx: CanvasRenderingContext2D, children: readonly Component[]): number {
+  draw(ctx: CanvasRenderingContext2D, children: readonly Component[], onBlankCanvas = false): number {
     const now = this.now;
     now.parts.length = now.stamps.length = 0;
     for (const child of children) {
@@ -135,11 +136,15 @@ export class StillWorldPicture {
       shift.x = shift.y = 0;
     }
     ctx.setTransform(1, 0, 0, 1, 0, 0);
+    // On a canvas cleared and not drawn on yet, the picture (which covers it) can replace the
+    // pixels instead of being blended over them: the same pixels, for less work.
+    if (onBlankCanvas) ctx.globalCompositeOperation = 'copy';
     ctx.drawImage(
       this.canvas as unknown as CanvasImageSource,
       shift.x - STILL_PICTURE_MARGIN,
       shift.y - STILL_PICTURE_MARGIN,
     );
+    if (onBlankCanvas) ctx.globalCompositeOperation = 'source-over';
     ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
     return count;
   }

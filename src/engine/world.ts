@@ -22,18 +22,21 @@ export class World extends Component {
 
   /**
    * @internal The camera's drawing of the world: as `renderTree`, but the leading children that
-   * stand still come from a picture when `still` allows (nothing clips the drawing).
+   * stand still come from a picture when `still` allows (nothing clips the drawing);
+   * `onBlankCanvas`: nothing was drawn on the canvas this frame before the world.
    */
-  _renderThroughCamera(ctx: CanvasRenderingContext2D, still: boolean): void {
+  _renderThroughCamera(ctx: CanvasRenderingContext2D, still: boolean, onBlankCanvas: boolean): void {
     if (!still) {
       this._stillPicture.clear();
       super.renderTree(ctx);
       return;
     }
-    this.render(ctx);
+    const ownRender = this.render !== Component.prototype.render;
+    if (ownRender) this.render(ctx);
     this._sortChildrenIfNeeded();
     const children = this._children;
-    for (let i = this._stillPicture.draw(ctx, children); i < children.length; i++)
+    const blank = onBlankCanvas && !ownRender;
+    for (let i = this._stillPicture.draw(ctx, children, blank); i < children.length; i++)
       children[i]!.renderTree(ctx);
   }
 
