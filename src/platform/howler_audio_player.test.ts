@@ -27,7 +27,11 @@ class FakeHowl implements HowlLike {
   ) {
     FakeHowl.made.push(this);
     FakeHowl.live.add(this);
-    if (mode === 'broken') return;
+    // Howler reports a failed load on a later task, whether or not a play was asked for.
+    if (mode === 'broken') {
+      queueMicrotask(() => this.options.onloaderror?.(0, 'Decoding audio data failed.'));
+      return;
+    }
     if (!FakeHowl.decoded.has(this.src)) FakeHowl.loads.push(this.src);
     if (mode === 'instant') this.decode();
   }
@@ -45,6 +49,11 @@ class FakeHowl implements HowlLike {
     FakeHowl.decoded.add(this.src);
     this.loadState = 'loaded';
   }
+  /** Howler reports a load on a later task, through the listener in the options. */
+  finishLoad(): void {
+    this.decode();
+    this.options.onload?.(0);
+  }
   start(): void {
     this.decode();
     this.isPlaying = true;
@@ -54,7 +63,6 @@ class FakeHowl implements HowlLike {
     this.calls.push(id === undefined ? 'play' : `play ${id}`);
     this.lastSound = typeof id === 'number' ? id : ++FakeHowl.lastId;
     if (this.mode === 'instant') this.start();
-    if (this.mode === 'broken') this.options.onloaderror?.(this.lastSound, 'Decoding audio data failed.');
     return this.lastSound;
   }
   pause(id?: number) {
@@ -199,21 +207,63 @@ describe('HowlerAudioPlayer', () => {
     expect(FakeHowl.loads.filter((src) => src === 'assets/Sound/hurt.mp3')).toHaveLength(2);
   });
 
-  it('a kept asset that failed to load, or was replaced while loading, is loaded anew next time', async () => {
+  it('a kept asset replaced while it loads never sounds, and its next play loads nothing', async () => {
+    const p = player('pending', new MemoryTempFiles(), true);
+    const first = p.play(asset('Sound/hurt.mp3'));
+    await Promise.resolve();
+    const second = p.play(asset('Sound/dead.mp3'));
+    await expect(first).resolves.toBeUndefined();
+    const [hurt, dead] = FakeHowl.made;
+    hurt?.finishLoad();
+    expect(hurt?.calls).toEqual([]);
+    expect(hurt?.unloaded).toBe(false);
+    // The one asked for last starts once loaded, and the wait for it ends then.
+    dead?.finishLoad();
+    dead?.start();
+    await expect(second).resolves.toBeUndefined();
+    expect(dead?.calls).toEqual(['play']);
+
+    const again = p.play(asset('Sound/hurt.mp3'));
+    await Promise.resolve();
+    hurt?.start();
+    await expect(again).resolves.toBeUndefined();
+    expect(FakeHowl.made).toHaveLength(2);
+    expect(FakeHowl.loads).toEqual(['assets/Sound/hurt.mp3', 'assets/Sound/dead.mp3']);
+    expect(dead?.calls.at(-1)).toBe('stop');
+  });
+
+  it('a kept start waiting for its load: stop drops it, pause puts it off until resume', async () => {
+    const p = player('pending', new MemoryTempFiles(), true);
+    const stopped = p.play(asset('Sound/hurt.mp3'));
+    await Promise.resolve();
+    await p.stop();
+    await expect(stopped).resolves.toBeUndefined();
+    const [hurt] = FakeHowl.made;
+    hurt?.finishLoad();
+    expect(hurt?.calls).toEqual([]);
+
+    const paused = p.play(asset('Sound/dead.mp3'));
+    await Promise.resolve();
+    await p.pause();
+    const dead = FakeHowl.made[1];
+    dead?.finishLoad();
+    expect(dead?.calls).toEqual([]);
+    await p.resume();
+    dead?.start();
+    await expect(paused).resolves.toBeUndefined();
+    expect(dead?.calls).toEqual(['play']);
+  });
+
+  it('a kept asset that failed to load is loaded anew on its next play', async () => {
     let mode: Mode = 'broken';
     FakeHowl.reset();
     const p = new HowlerAudioPlayer(undefined, (o) => new FakeHowl(o, mode), { keepAssetsLoaded: true });
     await expect(p.play(asset('Sound/hurt.mp3'))).rejects.toThrow(/hurt\.mp3: Decoding audio data failed/);
-    mode = 'pending';
-    const loading = p.play(asset('Sound/hurt.mp3'));
-    await Promise.resolve();
     mode = 'instant';
-    await p.play(asset('Sound/dead.mp3'));
-    await expect(loading).resolves.toBeUndefined();
-    expect(FakeHowl.made[1]?.unloaded).toBe(true);
     await p.play(asset('Sound/hurt.mp3'));
-    expect(FakeHowl.made).toHaveLength(4);
-    expect(FakeHowl.made[3]?.isPlaying).toBe(true);
+    expect(FakeHowl.made).toHaveLength(2);
+    expect(FakeHowl.made[0]?.unloaded).toBe(true);
+    expect(FakeHowl.made[1]?.isPlaying).toBe(true);
   });
 
   it('files are never kept: each one is unloaded when replaced and its address given back', async () => {

@@ -54,6 +54,12 @@ export class HowlerAudioPlayer implements AudioPlayer {
   private volume = 1;
   private pending: PendingStart | undefined;
   /**
+   * A kept sound asked for while its Howl still loads is started by this player once loaded,
+   * never queued in howler: a replaced one then just finishes loading, silent, for next time.
+   * 'paused' is such a start put off by `pause` until `resume`.
+   */
+  private deferred: 'none' | 'start' | 'paused' = 'none';
+  /**
    * Loaded Howls by address, when assets are kept. Howler drops a decoded buffer once no Howl of
    * its address is left, so holding the Howl is what keeps a replay off the network and the
    * decoder.
@@ -89,21 +95,29 @@ export class HowlerAudioPlayer implements AudioPlayer {
       this.pending = { howl, soundId: undefined, path: source.path, resolve, reject };
     });
     this.howl = howl;
-    this.soundId = howl.play();
-    if (this.pending?.howl === howl) this.pending.soundId = this.soundId;
+    if (keep && howl.state() !== 'loaded') this.deferred = 'start';
+    else this.start(howl);
     await started;
   }
 
   async stop(): Promise<void> {
-    this.howl?.stop();
+    if (this.deferred !== 'none') {
+      this.deferred = 'none';
+      this.settleAbandoned();
+    } else this.howl?.stop();
   }
 
   async pause(): Promise<void> {
-    if (this.howl && this.soundId !== undefined) this.howl.pause(this.soundId);
+    if (this.deferred === 'start') this.deferred = 'paused';
+    else if (this.howl && this.soundId !== undefined) this.howl.pause(this.soundId);
   }
 
   async resume(): Promise<void> {
-    if (this.howl && this.soundId !== undefined && !this.howl.playing(this.soundId))
+    if (this.deferred === 'paused') {
+      this.deferred = 'none';
+      if (this.howl?.state() === 'loaded') this.start(this.howl);
+      else this.deferred = 'start';
+    } else if (this.howl && this.soundId !== undefined && !this.howl.playing(this.soundId))
       this.howl.play(this.soundId);
   }
 
@@ -131,11 +145,23 @@ export class HowlerAudioPlayer implements AudioPlayer {
       format: ['mp3'],
       loop: this.loop,
       volume: this.volume,
+      onload: () => this.loaded(howl),
       onplay: (id) => this.started(howl, id),
       onloaderror: (_id, error) => this.failed(howl, undefined, error ?? 'cannot load'),
       onplayerror: (id, error) => this.failed(howl, id, error ?? 'cannot play'),
     });
     return howl;
+  }
+
+  private start(howl: HowlLike): void {
+    this.soundId = howl.play();
+    if (this.pending?.howl === howl) this.pending.soundId = this.soundId;
+  }
+
+  private loaded(howl: HowlLike): void {
+    if (this.howl !== howl || this.deferred !== 'start') return;
+    this.deferred = 'none';
+    this.start(howl);
   }
 
   private isPendingOn(howl: HowlLike, id: number | undefined): boolean {
@@ -153,8 +179,12 @@ export class HowlerAudioPlayer implements AudioPlayer {
 
   private failed(howl: HowlLike, id: number | undefined, error: unknown): void {
     // A kept asset that could not load is made again on its next play.
-    if (id === undefined) this.forget(howl);
+    if (id === undefined) {
+      this.forget(howl);
+      if (howl !== this.howl) howl.unload();
+    }
     if (!this.isPendingOn(howl, id)) return;
+    this.deferred = 'none';
     const pending = this.pending!;
     this.pending = undefined;
     pending.reject(error instanceof Error ? error : new Error(`${pending.path}: ${String(error)}`));
@@ -174,13 +204,13 @@ export class HowlerAudioPlayer implements AudioPlayer {
     return this.files.playbackUrl(source.path);
   }
 
-  // Ends the current sound. A kept Howl that has finished loading stays for the next play; any
-  // other is unloaded, a still-loading one too, so its queued start never sounds.
+  // Ends the current sound. A kept Howl stays for the next play (one still loading was never
+  // asked to play); any other is unloaded.
   private letGo(releasing: boolean): void {
     const howl = this.howl;
     if (howl) {
-      if (!releasing && this.isKept(howl) && howl.state() === 'loaded') {
-        howl.stop();
+      if (!releasing && this.isKept(howl)) {
+        if (this.deferred === 'none') howl.stop();
       } else {
         this.forget(howl);
         howl.unload();
@@ -190,8 +220,13 @@ export class HowlerAudioPlayer implements AudioPlayer {
     this.soundId = undefined;
     if (this.fileUrl !== undefined) this.files?.releasePlaybackUrl(this.fileUrl);
     this.fileUrl = undefined;
-    // Settles the wait of a `play` whose sound was replaced or released before it started, so
-    // no caller is left waiting for a sound that will never start.
+    this.deferred = 'none';
+    this.settleAbandoned();
+  }
+
+  // Settles the wait of a `play` whose sound was replaced, stopped or released before it
+  // started, so no caller is left waiting for a sound that will never start.
+  private settleAbandoned(): void {
     const abandoned = this.pending;
     this.pending = undefined;
     abandoned?.resolve();
