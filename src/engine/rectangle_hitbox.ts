@@ -34,18 +34,76 @@ export class RectangleHitbox extends PositionComponent {
 
   /** Bounds of the transformed box in the root's (world's) space. */
   absoluteRect(): Rect {
+    const out = new Rect(0, 0, 0, 0);
+    this._absoluteRectInto(out);
+    return out;
+  }
+
+  /**
+   * `absoluteRect` written into `out`, for the per-frame pass. While no box on the way up is
+   * rotated, the corners keep two x and two y values between them, so only those are mapped, with
+   * the same arithmetic as the corners would be; from a rotated box on, all four corners are.
+   * @internal
+   */
+  _absoluteRectInto(out: Rect): void {
+    if (this.angle !== 0) {
+      this._rotatedRectInto(out, this);
+      return;
+    }
+    const size = this.size;
+    const ax0 = this.anchor.x * size.x;
+    const ay0 = this.anchor.y * size.y;
+    let x0 = this.position.x + (0 - ax0) * this.scale.x;
+    let x1 = this.position.x + (size.x - ax0) * this.scale.x;
+    let y0 = this.position.y + (0 - ay0) * this.scale.y;
+    let y1 = this.position.y + (size.y - ay0) * this.scale.y;
+    let c = this.parent;
+    for (; c; c = c.parent) {
+      if (!(c instanceof PositionComponent)) continue;
+      if (c.angle !== 0) break;
+      const ax = c.anchor.x * c.size.x;
+      const ay = c.anchor.y * c.size.y;
+      const sx = c.scale.x;
+      const sy = c.scale.y;
+      const px = c.position.x;
+      const py = c.position.y;
+      x0 = px + (x0 - ax) * sx;
+      x1 = px + (x1 - ax) * sx;
+      y0 = py + (y0 - ay) * sy;
+      y1 = py + (y1 - ay) * sy;
+    }
+    if (!c) {
+      out.left = Math.min(x0, x1);
+      out.top = Math.min(y0, y1);
+      out.right = Math.max(x0, x1);
+      out.bottom = Math.max(y0, y1);
+      return;
+    }
+    const xy = corners;
+    xy[0] = xy[4] = x0;
+    xy[2] = xy[6] = x1;
+    xy[1] = xy[3] = y0;
+    xy[5] = xy[7] = y1;
+    this._finishRotated(out, c);
+  }
+
+  /** The four corners from a rotated box `from` (this one or an ancestor) up. */
+  private _rotatedRectInto(out: Rect, from: PositionComponent): void {
     const xy = corners;
     xy[0] = xy[4] = xy[1] = xy[3] = 0;
     xy[2] = xy[6] = this.size.x;
     xy[5] = xy[7] = this.size.y;
-    this.localToParentInPlace(xy);
-    for (let c = this.parent; c; c = c.parent) if (c instanceof PositionComponent) c.localToParentInPlace(xy);
-    return new Rect(
-      Math.min(xy[0], xy[2], xy[4], xy[6]),
-      Math.min(xy[1], xy[3], xy[5], xy[7]),
-      Math.max(xy[0], xy[2], xy[4], xy[6]),
-      Math.max(xy[1], xy[3], xy[5], xy[7]),
-    );
+    this._finishRotated(out, from);
+  }
+
+  private _finishRotated(out: Rect, from: Component): void {
+    const xy = corners;
+    for (let c: Component | null = from; c; c = c.parent)
+      if (c instanceof PositionComponent) c.localToParentInPlace(xy);
+    out.left = Math.min(xy[0]!, xy[2]!, xy[4]!, xy[6]!);
+    out.top = Math.min(xy[1]!, xy[3]!, xy[5]!, xy[7]!);
+    out.right = Math.max(xy[0]!, xy[2]!, xy[4]!, xy[6]!);
+    out.bottom = Math.max(xy[1]!, xy[3]!, xy[5]!, xy[7]!);
   }
 
   override onMount(): void {

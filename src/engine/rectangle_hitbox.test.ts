@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { Anchor } from './anchor';
+import { Component } from './component';
+import { PositionComponent } from './position_component';
+import { RectangleHitbox } from './rectangle_hitbox';
+import { Rect, Vector2 } from './vector2';
+
+/** The bounds by the corner-by-corner mapping every position component offers. */
+function boundsOfCorners(hb: RectangleHitbox): Rect {
+  const { x, y } = hb.size;
+  const corners = [new Vector2(0, 0), new Vector2(x, 0), new Vector2(0, y), new Vector2(x, y)].map((p) =>
+    hb.absolutePositionOf(p),
+  );
+  const xs = corners.map((p) => p.x);
+  const ys = corners.map((p) => p.y);
+  return new Rect(Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys));
+}
+
+interface Case {
+  name: string;
+  owner: { scale?: Vector2; angle?: number; anchor?: Anchor };
+  box?: { angle?: number; scale?: Vector2 };
+  /** A rotated group above the owner, as a turned sprite sheet would be. */
+  turnedGroup?: number;
+}
+
+describe('RectangleHitbox.absoluteRect', () => {
+  it.each<Case>([
+    { name: 'plain owner', owner: {} },
+    {
+      name: 'mirrored owner anchored at its feet',
+      owner: { scale: new Vector2(-1, 1), anchor: Anchor.bottomCenter },
+    },
+    { name: 'squashed owner', owner: { scale: new Vector2(1, 0.9), anchor: Anchor.bottomCenter } },
+    {
+      name: 'mirrored and squashed box',
+      owner: { anchor: Anchor.center },
+      box: { scale: new Vector2(-1, 0.5) },
+    },
+    { name: 'rotated box', owner: { scale: new Vector2(-1, 1) }, box: { angle: 0.3 } },
+    { name: 'rotated owner', owner: { angle: -1.1, anchor: Anchor.center } },
+    {
+      name: 'rotated group above a mirrored owner',
+      owner: { scale: new Vector2(-1, 0.9) },
+      turnedGroup: 0.7,
+    },
+  ])('is the bounds of the mapped corners: $name', ({ owner, box, turnedGroup }) => {
+    const actor = new PositionComponent({
+      position: new Vector2(123.25, 456.5),
+      size: new Vector2(110, 50),
+      ...owner,
+    });
+    const hb = new RectangleHitbox({
+      position: new Vector2(4.5, 8),
+      size: new Vector2(72, 34.25),
+      ...box,
+    });
+    actor.add(hb);
+    const root = new Component();
+    if (turnedGroup !== undefined) {
+      const group = new PositionComponent({ position: new Vector2(-40, 17), angle: turnedGroup });
+      // A plain component between the two: it moves nothing and is stepped over.
+      const plain = new Component();
+      group.add(plain);
+      plain.add(actor);
+      root.add(group);
+    } else {
+      root.add(actor);
+    }
+    expect(hb.absoluteRect()).toEqual(boundsOfCorners(hb));
+  });
+});
