@@ -9,7 +9,7 @@ import { Paint } from '../engine/paint';
 import { PositionComponent } from '../engine/position_component';
 import { Sprite } from '../engine/sprite';
 import { SpriteComponent } from '../engine/sprite_component';
-import { Vector2 } from '../engine/vector2';
+import { Vector2, withValues } from '../engine/vector2';
 import { debugLog } from '../platform/debug_log';
 
 /** World pixels the mini-map shows across and down. */
@@ -21,7 +21,6 @@ const CORNER_RADIUS = 8;
 const BACKGROUND = withOpacity(0xff9e9e9e, 0.4);
 const FRAME = withOpacity(0xffffffff, 0.8);
 const FRAME_WIDTH = 3;
-const TRACKED_PREFIXES = ['minotaur_', 'army_'] as const;
 
 export interface MiniMapOptions {
   fullMapImage: EngineImage;
@@ -98,35 +97,44 @@ export class MiniMap extends PositionComponent {
     this._updateMapView();
   }
 
+  // The feed below runs several times a frame and mostly finds nothing changed: a field that would
+  // get an equal fresh vector keeps the one it has (`withValues`).
   _updateMapView(): void {
     const target = this.playerPosition;
     if (!target) return;
-    this.viewCenter = this.viewCenter.add(target.sub(this.viewCenter).scale(VIEW_SMOOTHING));
-    const view = this.size.scale(1 / this._mapScale);
-    const corner = this.viewCenter.sub(view.scale(0.5));
+    const vc = this.viewCenter;
+    const cx = vc.x + (target.x - vc.x) * VIEW_SMOOTHING;
+    const cy = vc.y + (target.y - vc.y) * VIEW_SMOOTHING;
+    const k = 1 / this._mapScale;
+    const viewX = this.size.x * k;
+    const viewY = this.size.y * k;
     const picture = this._fullMapImage;
-    this.srcPosition = new Vector2(
-      clamp(corner.x, 0, Math.max(0, picture.width - view.x)),
-      clamp(corner.y, 0, Math.max(0, picture.height - view.y)),
-    );
-    this.srcSize = new Vector2(Math.min(view.x, picture.width), Math.min(view.y, picture.height));
+    const sx = clamp(cx - viewX * 0.5, 0, Math.max(0, picture.width - viewX));
+    const sy = clamp(cy - viewY * 0.5, 0, Math.max(0, picture.height - viewY));
+    this.srcPosition = withValues(this.srcPosition, sx, sy);
+    this.srcSize = withValues(this.srcSize, Math.min(viewX, picture.width), Math.min(viewY, picture.height));
     // The centre follows the clamping, so at the level's edges the warrior's dot leaves the middle.
-    this.viewCenter = this.srcPosition.add(view.scale(0.5));
+    this.viewCenter = withValues(vc, sx + viewX * 0.5, sy + viewY * 0.5);
     const sprite = this.mapSprite.sprite!;
-    sprite.srcPosition = this.srcPosition.clone();
-    sprite.srcSize = this.srcSize.clone();
-    this.mapSprite.size = this.size.clone();
-    this.mapSprite.position = this.size.scale(0.5);
+    sprite.srcPosition = withValues(sprite.srcPosition, sx, sy);
+    sprite.srcSize = withValues(sprite.srcSize, this.srcSize.x, this.srcSize.y);
+    const mapSprite = this.mapSprite;
+    mapSprite.size = withValues(mapSprite.size, this.size.x, this.size.y);
+    mapSprite.position = withValues(mapSprite.position, this.size.x * 0.5, this.size.y * 0.5);
   }
 
   /** Mini-map point of a world point; points outside the window stick to the border. */
   _worldToMiniMap(p: Vector2): Vector2 {
-    if (!this.playerPosition) return this.size.scale(0.5);
-    const v = p.sub(this.viewCenter).scale(this._mapScale);
-    return new Vector2(
-      clamp(this.size.x / 2 + v.x, 0, this.size.x),
-      clamp(this.size.y / 2 + v.y, 0, this.size.y),
-    );
+    return this._placed(null, p);
+  }
+
+  /** `_worldToMiniMap(p)`, as `current` itself when that already is the point. */
+  private _placed(current: Vector2 | null, p: Vector2): Vector2 {
+    const size = this.size;
+    if (!this.playerPosition) return withValues(current, size.x * 0.5, size.y * 0.5);
+    const vx = (p.x - this.viewCenter.x) * this._mapScale;
+    const vy = (p.y - this.viewCenter.y) * this._mapScale;
+    return withValues(current, clamp(size.x / 2 + vx, 0, size.x), clamp(size.y / 2 + vy, 0, size.y));
   }
 
   _isInView(p: Vector2): boolean {
@@ -134,36 +142,38 @@ export class MiniMap extends PositionComponent {
   }
 
   updatePlayerPosition(position: Vector2): void {
-    this.playerPosition = position.clone();
+    this.playerPosition = withValues(this.playerPosition, position.x, position.y);
     this.add(this.playerDot);
-    this.playerDot.position = this._worldToMiniMap(position);
+    this.playerDot.position = this._placed(this.playerDot.position, position);
     this._updateTrackedObjectPositions();
   }
 
   _updateTrackedObjectPositions(): void {
     if (!this.playerPosition) return;
-    for (const id of [...this.trackedObjects.keys()]) {
-      const dot = this.trackedObjects.get(id);
+    // Only the entry at hand is ever deleted on the way, which a map's iteration allows.
+    for (const [id, dot] of this.trackedObjects) {
       const position = this.trackedPositions.get(id);
-      if (!dot || !position) continue;
+      if (!position) continue;
       if (!this._isInView(position)) {
         this.removeTrackedObject(id);
         continue;
       }
-      dot.position = this._worldToMiniMap(position);
+      dot.position = this._placed(dot.position, position);
       this.add(dot);
     }
   }
 
   /** An enemy's dot; ids other than "minotaur_…" and "army_…" are not enemies and are ignored. */
   updateTrackedObject(id: string, position: Vector2, color: number): void {
-    if (!TRACKED_PREFIXES.some((prefix) => id.startsWith(prefix))) return;
+    if (!id.startsWith('minotaur_') && !id.startsWith('army_')) return;
     const finite = Number.isFinite(position?.x) && Number.isFinite(position?.y);
     if (!finite || !this._isInView(position)) {
       this.removeTrackedObject(id);
       return;
     }
-    this.trackedPositions.set(id, position.clone());
+    const kept = this.trackedPositions.get(id) ?? null;
+    const stored = withValues(kept, position.x, position.y);
+    if (stored !== kept) this.trackedPositions.set(id, stored);
     let dot = this.trackedObjects.get(id);
     if (!dot) {
       // A dot keeps the colour it was made with.
@@ -174,7 +184,7 @@ export class MiniMap extends PositionComponent {
       });
       this.trackedObjects.set(id, dot);
     }
-    dot.position = this._worldToMiniMap(position);
+    dot.position = this._placed(dot.position, position);
     if (dot.parent !== this) this.add(dot);
   }
 

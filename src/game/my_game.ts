@@ -60,11 +60,10 @@ import type { GameScreenContext } from './my_game_overlays_context';
 import { addMiniMap } from './full_map_image';
 import { LevelFeedback } from './level_feedback';
 import { Warrior, WARRIOR_SHEETS } from './warrior';
+import { trackEnemyDots } from './warrior_movement';
 
 /** Seconds between the level's own ticks (doors, day/night, lights) and between mini-map feeds. */
 const TICK_SECONDS = 0.05;
-/** Distance within which an enemy shows on the mini-map. */
-const TRACK_RADIUS = 200;
 const TRANSPARENT = 0x00000000;
 const FAILURE_RED = 0xffff0000;
 
@@ -367,26 +366,7 @@ export class MyGame extends Game {
     const miniMap = this.miniMap;
     if (miniMap && this.player) miniMap.updatePlayerPosition(this.player.position);
     if (!miniMap) return;
-    this._trackEnemies(miniMap, this.minotaurs, 'minotaur', 0xfff44336);
-    this._trackEnemies(miniMap, this.armies, 'army', 0xffff9800);
-  }
-
-  private _trackEnemies(
-    miniMap: LevelMiniMap,
-    enemies: readonly LevelEnemy[],
-    prefix: string,
-    color: number,
-  ): void {
-    enemies.forEach((enemy, i) => {
-      const id = `${prefix}_${i}`;
-      if (enemy.isDead) {
-        miniMap.removeTrackedObject(id);
-        return;
-      }
-      const d = this.player ? enemy.position.distanceTo(this.player.position) : Infinity;
-      if (d <= TRACK_RADIUS) miniMap.updateTrackedObject(id, enemy.position, color);
-      else miniMap.removeTrackedObject(id);
-    });
+    trackEnemyDots(this, miniMap);
   }
 
   pauseGame(): void {

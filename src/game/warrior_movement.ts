@@ -4,6 +4,7 @@
 import { EMPTY_TILE } from '../engine/tiled';
 import type { TileLayer } from '../engine/tiled';
 import { Vector2 } from '../engine/vector2';
+import { enemyDotId } from './enemy_dot_ids';
 import type { EnemyView } from './enemy_view';
 import { ARMY_DOT, MINOTAUR_DOT, WARRIOR } from './warrior_constants';
 import type { WarriorHost, WarriorMiniMap } from './warrior_host';
@@ -34,14 +35,17 @@ export function collidesWithWall(host: WarriorHost, p: Vector2): boolean {
 
 /** Whether a living minotaur, then a living soldier, stands closer than 16 to `p`. */
 export function collidesWithEnemy(host: WarriorHost, p: Vector2): boolean {
-  const near = (e: EnemyView) => !e.isDead && p.distanceTo(e.position) < WARRIOR.enemyRadius;
-  return host.minotaurs.some(near) || host.armies.some(near);
+  for (const e of host.minotaurs)
+    if (!e.isDead && p.distanceTo(e.position) < WARRIOR.enemyRadius) return true;
+  for (const e of host.armies) if (!e.isDead && p.distanceTo(e.position) < WARRIOR.enemyRadius) return true;
+  return false;
 }
 
 /** Whether some living enemy is within `radius` of `p`. */
 export function enemyWithin(host: WarriorHost, p: Vector2, radius: number): boolean {
-  const near = (e: EnemyView) => !e.isDead && p.distanceTo(e.position) <= radius;
-  return host.minotaurs.some(near) || host.armies.some(near);
+  for (const e of host.minotaurs) if (!e.isDead && p.distanceTo(e.position) <= radius) return true;
+  for (const e of host.armies) if (!e.isDead && p.distanceTo(e.position) <= radius) return true;
+  return false;
 }
 
 function tileLayerWithData(host: WarriorHost, name: string): TileLayer | null {
@@ -87,24 +91,35 @@ export function collectKeyAt(host: WarriorHost, p: Vector2): void {
 }
 
 /** Enemy dots: a living enemy within 200 of the player has one, any other has none. */
-export function trackEnemyDots(host: WarriorHost, miniMap: WarriorMiniMap): void {
-  const track = (enemies: readonly EnemyView[], prefix: string, color: number) => {
-    enemies.forEach((enemy, i) => {
-      const id = `${prefix}_${i}`;
-      if (enemy.isDead) {
-        miniMap.removeTrackedObject(id);
-        return;
-      }
-      const player = host.player;
-      if (player && player.position.distanceTo(enemy.position) <= WARRIOR.visionRadius) {
-        miniMap.updateTrackedObject(id, enemy.position, color);
-      } else {
-        miniMap.removeTrackedObject(id);
-      }
-    });
-  };
-  track(host.minotaurs, 'minotaur', MINOTAUR_DOT);
-  track(host.armies, 'army', ARMY_DOT);
+export function trackEnemyDots(host: EnemyDotsSource, miniMap: WarriorMiniMap): void {
+  trackKind(host, miniMap, host.minotaurs, 'minotaur', MINOTAUR_DOT);
+  trackKind(host, miniMap, host.armies, 'army', ARMY_DOT);
+}
+
+/** What the dots are made from: the warrior and the enemy lists (the warrior's host, or the level). */
+type EnemyDotsSource = Pick<WarriorHost, 'player' | 'minotaurs' | 'armies'>;
+
+function trackKind(
+  host: EnemyDotsSource,
+  miniMap: WarriorMiniMap,
+  enemies: readonly EnemyView[],
+  kind: 'minotaur' | 'army',
+  color: number,
+): void {
+  for (let i = 0; i < enemies.length; i++) {
+    const enemy = enemies[i]!;
+    const id = enemyDotId(kind, i);
+    if (enemy.isDead) {
+      miniMap.removeTrackedObject(id);
+      continue;
+    }
+    const player = host.player;
+    if (player && player.position.distanceTo(enemy.position) <= WARRIOR.visionRadius) {
+      miniMap.updateTrackedObject(id, enemy.position, color);
+    } else {
+      miniMap.removeTrackedObject(id);
+    }
+  }
 }
 
 /** Rows within ceil(200 / 32) cells of the warrior; only cells whose centre is within 200 are asked. */
