@@ -151,16 +151,16 @@ export class MiniMap extends PositionComponent {
   _updateTrackedObjectPositions(): void {
     if (!this.playerPosition) return;
     // Only the entry at hand is ever deleted on the way, which a map's iteration allows.
-    for (const [id, dot] of this.trackedObjects) {
+    this.trackedObjects.forEach((dot, id) => {
       const position = this.trackedPositions.get(id);
-      if (!position) continue;
+      if (!position) return;
       if (!this._isInView(position)) {
         this.removeTrackedObject(id);
-        continue;
+        return;
       }
       dot.position = this._placed(dot.position, position);
       this.add(dot);
-    }
+    });
   }
 
   /** An enemy's dot; ids other than "minotaur_…" and "army_…" are not enemies and are ignored. */

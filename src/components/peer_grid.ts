@@ -52,7 +52,9 @@ export class PeerGrid {
 }
 
 function someWithin(peers: readonly EnemyPeer[], p: Vector2, r2: number, self: unknown): boolean {
-  for (const peer of peers) {
+  // An index loop: no iteration record per peer in code that runs before it is optimised.
+  for (let i = 0; i < peers.length; i++) {
+    const peer = peers[i]!;
     if (peer === self || peer.isDead) continue;
     const dx = peer.position.x - p.x;
     const dy = peer.position.y - p.y;

@@ -5,8 +5,8 @@ import { Rect, Vector2 } from './vector2';
 /** Up to this many active boxes, passive ones are first tested against each of them. */
 const FEW_ACTIVE = 32;
 
-/** One hitbox as this frame's pass sees it; kept per hitbox so a frame allocates none. */
-interface Entry {
+/** One hitbox as this frame's pass sees it; kept on the hitbox so a frame allocates none. */
+export interface CollisionEntry {
   readonly hb: RectangleHitbox;
   /** The box in world space, rewritten by every pass. */
   readonly rect: Rect;
@@ -19,6 +19,7 @@ interface Entry {
  * them is called, from the overlapping box pairs found in this frame's sweep, in the order found.
  */
 interface Pair {
+  key: number;
   a: PositionComponent;
   b: PositionComponent;
   /** The overlapping boxes, two rectangles per box pair. */
@@ -30,7 +31,7 @@ const noStart = PositionComponent.prototype.onCollisionStart;
 const noCollision = PositionComponent.prototype.onCollision;
 const noEnd = PositionComponent.prototype.onCollisionEnd;
 
-const byLeft = (p: Entry, q: Entry) => p.rect.left - q.rect.left;
+const byLeft = (p: CollisionEntry, q: CollisionEntry) => p.rect.left - q.rect.left;
 
 function onEdge(rect: Rect, x: number, y: number): boolean {
   return x === rect.left || x === rect.right || y === rect.top || y === rect.bottom;
@@ -38,7 +39,7 @@ function onEdge(rect: Rect, x: number, y: number): boolean {
 
 function pushCorner(out: Vector2[], a: Rect, b: Rect, x: number, y: number): void {
   if (!onEdge(a, x, y) || !onEdge(b, x, y)) return;
-  for (const q of out) if (q.x === x && q.y === y) return;
+  for (let i = 0; i < out.length; i++) if (out[i]!.x === x && out[i]!.y === y) return;
   out.push(new Vector2(x, y));
 }
 
@@ -83,16 +84,15 @@ function pointsOf(pair: Pair): Vector2[] {
  */
 export class CollisionDetection {
   private readonly hitboxes: RectangleHitbox[] = [];
-  private readonly entries = new WeakMap<RectangleHitbox, Entry>();
   private active = new Map<number, Pair>();
   /** Last frame's map, emptied and filled again as the next frame's, so a frame makes no map. */
   private spare = new Map<number, Pair>();
   private readonly ids = new WeakMap<PositionComponent, number>();
   private nextId = 1;
   // Scratch lists of a pass, kept between frames.
-  private readonly all: Entry[] = [];
-  private readonly actives: Entry[] = [];
-  private readonly swept: Entry[] = [];
+  private readonly all: CollisionEntry[] = [];
+  private readonly actives: CollisionEntry[] = [];
+  private readonly swept: CollisionEntry[] = [];
   private readonly activeAt: number[] = [];
 
   /** @internal */
@@ -113,17 +113,18 @@ export class CollisionDetection {
     const previous = this.active;
     this.active = current;
     this.spare = previous;
-    for (const [key, p] of previous) {
-      if (current.has(key)) continue;
+    // `forEach` rather than `for…of`: no iteration records in the frame's hottest loop.
+    previous.forEach((p) => {
+      if (current.has(p.key)) return;
       p.a.activeCollisions.delete(p.b);
       p.b.activeCollisions.delete(p.a);
       if (p.a.onCollisionEnd !== noEnd) p.a.onCollisionEnd(p.b);
       if (p.b.onCollisionEnd !== noEnd) p.b.onCollisionEnd(p.a);
-    }
-    for (const [key, p] of current) {
+    });
+    current.forEach((p) => {
       const a = p.a;
       const b = p.b;
-      if (!previous.has(key)) {
+      if (!previous.has(p.key)) {
         a.activeCollisions.add(b);
         b.activeCollisions.add(a);
         // A component without its own callback has nothing to be told: the base ones do nothing.
@@ -132,7 +133,7 @@ export class CollisionDetection {
       }
       if (a.onCollision !== noCollision) a.onCollision(pointsOf(p), b);
       if (b.onCollision !== noCollision) b.onCollision(pointsOf(p), a);
-    }
+    });
   }
 
   /** Fills `current` with this frame's contacts, keyed by the pair of components. */
@@ -141,8 +142,10 @@ export class CollisionDetection {
     const actives = this.actives;
     all.length = 0;
     actives.length = 0;
-    for (const hb of this.hitboxes) {
-      if (hb.collisionType === 'inactive' || !hb.isMounted) continue;
+    const hitboxes = this.hitboxes;
+    for (let i = 0; i < hitboxes.length; i++) {
+      const hb = hitboxes[i]!;
+      if (hb.collisionType === 'inactive' || !hb._mounted) continue;
       const owner = hb.hitboxParent;
       if (!owner) continue;
       const entry = this.entryOf(hb);
@@ -153,14 +156,17 @@ export class CollisionDetection {
     }
     // Two passive boxes never collide: without an active box there is no pair to find.
     if (actives.length === 0) return;
-    for (const e of all) e.hb._absoluteRectInto(e.rect);
+    for (let i = 0; i < all.length; i++) all[i]!.hb._absoluteRectInto(all[i]!.rect);
     // A passive box touching no active one can be in no pair: with few active boxes (the warrior
     // and the chests) the crowd of enemy boxes is left out before the sort.
     const swept = this.swept;
     swept.length = 0;
     const few = actives.length <= FEW_ACTIVE;
-    for (const e of all) if (!few || e.active || touchesAny(e.rect, actives)) swept.push(e);
-    swept.sort(byLeft);
+    for (let i = 0; i < all.length; i++) {
+      const e = all[i]!;
+      if (!few || e.active || touchesAny(e.rect, actives)) swept.push(e);
+    }
+    sortByLeft(swept);
     // Passive boxes are only ever paired with active ones, so a passive entry is swept against the
     // active entries alone: a crowd of passive boxes costs no pair tests among itself.
     const activeAt = this.activeAt;
@@ -182,17 +188,12 @@ export class CollisionDetection {
     }
   }
 
-  private entryOf(hb: RectangleHitbox): Entry {
-    let entry = this.entries.get(hb);
-    if (!entry) {
-      entry = { hb, rect: new Rect(0, 0, 0, 0), owner: null!, active: false };
-      this.entries.set(hb, entry);
-    }
-    return entry;
+  private entryOf(hb: RectangleHitbox): CollisionEntry {
+    return (hb._collisionEntry ??= { hb, rect: new Rect(0, 0, 0, 0), owner: null!, active: false });
   }
 
   /** Records the pair if the boxes overlap; false once `f` starts right of `e`, ending the sweep. */
-  private pair(current: Map<number, Pair>, e: Entry, f: Entry): boolean {
+  private pair(current: Map<number, Pair>, e: CollisionEntry, f: CollisionEntry): boolean {
     if (f.rect.left > e.rect.right) return false;
     if (e.owner === f.owner || !e.rect.overlaps(f.rect)) return true;
     const ie = this.id(e.owner);
@@ -203,8 +204,9 @@ export class CollisionDetection {
     const key = (hi * (hi - 1)) / 2 + lo;
     const pair = current.get(key);
     if (pair) pair.rects.push(e.rect, f.rect);
-    else if (ie < jf) current.set(key, { a: e.owner, b: f.owner, rects: [e.rect, f.rect], points: null });
-    else current.set(key, { a: f.owner, b: e.owner, rects: [e.rect, f.rect], points: null });
+    else if (ie < jf)
+      current.set(key, { key, a: e.owner, b: f.owner, rects: [e.rect, f.rect], points: null });
+    else current.set(key, { key, a: f.owner, b: e.owner, rects: [e.rect, f.rect], points: null });
     return true;
   }
 
@@ -218,7 +220,31 @@ export class CollisionDetection {
   }
 }
 
-function touchesAny(rect: Rect, boxes: readonly Entry[]): boolean {
-  for (const b of boxes) if (b.rect.overlaps(rect)) return true;
+function touchesAny(rect: Rect, boxes: readonly CollisionEntry[]): boolean {
+  for (let i = 0; i < boxes.length; i++) if (boxes[i]!.rect.overlaps(rect)) return true;
   return false;
+}
+
+/**
+ * Stable sort by left edge. With no NaN among the edges any stable sort gives the one order, so the
+ * few boxes of a frame are put in place by insertion, which allocates nothing; with a NaN the
+ * comparison is no order at all, and the array's own sort decides as it always has.
+ */
+function sortByLeft(list: CollisionEntry[]): void {
+  for (let i = 0; i < list.length; i++) {
+    const left = list[i]!.rect.left;
+    if (left !== left) {
+      list.sort(byLeft);
+      return;
+    }
+  }
+  for (let i = 1; i < list.length; i++) {
+    const e = list[i]!;
+    let j = i - 1;
+    while (j >= 0 && list[j]!.rect.left > e.rect.left) {
+      list[j + 1] = list[j]!;
+      j--;
+    }
+    list[j + 1] = e;
+  }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Anchor } from './anchor';
 import { Component } from './component';
+import { Game } from './game';
 import { PositionComponent } from './position_component';
 import { RectangleHitbox } from './rectangle_hitbox';
 import { Rect, Vector2 } from './vector2';
@@ -68,5 +69,30 @@ describe('RectangleHitbox.absoluteRect', () => {
       root.add(actor);
     }
     expect(hb.absoluteRect()).toEqual(boundsOfCorners(hb));
+  });
+
+  it('measures from the new place once its owner has moved to another group', async () => {
+    const game = new Game({ collisionDetection: true });
+    await game.load(new Vector2(100, 100));
+    const left = new PositionComponent({ position: new Vector2(100, 0) });
+    const below = new PositionComponent({ position: new Vector2(0, 200), scale: new Vector2(-1, 1) });
+    const owner = new PositionComponent({ position: new Vector2(10, 10), size: new Vector2(20, 20) });
+    const hb = new RectangleHitbox();
+    owner.add(hb);
+    left.add(owner);
+    game.add(left);
+    game.add(below);
+    game.tick(0);
+    expect(hb.hitboxParent).toBe(owner);
+    expect(hb.absoluteRect()).toEqual(new Rect(110, 10, 130, 30));
+    owner.removeFromParent();
+    below.add(owner);
+    game.tick(0);
+    expect(hb.absoluteRect()).toEqual(new Rect(-30, 210, -10, 230));
+    // Taken out of the game, it is measured through its parents as they are.
+    owner.removeFromParent();
+    game.tick(0);
+    expect(hb.isMounted).toBe(false);
+    expect(hb.absoluteRect()).toEqual(new Rect(10, 10, 30, 30));
   });
 });

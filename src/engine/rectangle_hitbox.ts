@@ -1,4 +1,4 @@
-import { CollisionDetection } from './collision_detection';
+import { CollisionDetection, type CollisionEntry } from './collision_detection';
 import type { Component } from './component';
 import { PositionComponent, type PositionComponentOptions } from './position_component';
 import { Rect } from './vector2';
@@ -20,6 +20,13 @@ export interface RectangleHitboxOptions extends PositionComponentOptions {
 export class RectangleHitbox extends PositionComponent {
   collisionType: CollisionType;
   private system: CollisionDetection | null = null;
+  /**
+   * The positioned ancestors, nearest first, while mounted: a mounted component's ancestors only
+   * change through a removal, which unmounts it first.
+   */
+  private _mountedChain: PositionComponent[] | null = null;
+  /** @internal The collision pass's record of this box. */
+  _collisionEntry: CollisionEntry | null = null;
 
   constructor(options: RectangleHitboxOptions = {}) {
     super(options);
@@ -28,8 +35,15 @@ export class RectangleHitbox extends PositionComponent {
 
   /** The positioned ancestor that receives the callbacks. */
   get hitboxParent(): PositionComponent | null {
-    for (let c: Component | null = this.parent; c; c = c.parent) if (c instanceof PositionComponent) return c;
-    return null;
+    return this._chain()[0] ?? null;
+  }
+
+  private _chain(): PositionComponent[] {
+    if (this._mountedChain && this._mounted) return this._mountedChain;
+    const chain: PositionComponent[] = [];
+    for (let c: Component | null = this.parent; c; c = c.parent)
+      if (c instanceof PositionComponent) chain.push(c);
+    return chain;
   }
 
   /** Bounds of the transformed box in the root's (world's) space. */
@@ -46,8 +60,9 @@ export class RectangleHitbox extends PositionComponent {
    * @internal
    */
   _absoluteRectInto(out: Rect): void {
+    const chain = this._chain();
     if (this.angle !== 0) {
-      this._rotatedRectInto(out, this);
+      this._rotatedRectInto(out, chain, -1);
       return;
     }
     const size = this.size;
@@ -57,10 +72,17 @@ export class RectangleHitbox extends PositionComponent {
     let x1 = this.position.x + (size.x - ax0) * this.scale.x;
     let y0 = this.position.y + (0 - ay0) * this.scale.y;
     let y1 = this.position.y + (size.y - ay0) * this.scale.y;
-    let c = this.parent;
-    for (; c; c = c.parent) {
-      if (!(c instanceof PositionComponent)) continue;
-      if (c.angle !== 0) break;
+    for (let i = 0; i < chain.length; i++) {
+      const c = chain[i]!;
+      if (c.angle !== 0) {
+        const xy = corners;
+        xy[0] = xy[4] = x0;
+        xy[2] = xy[6] = x1;
+        xy[1] = xy[3] = y0;
+        xy[5] = xy[7] = y1;
+        this._finishRotated(out, chain, i);
+        return;
+      }
       const ax = c.anchor.x * c.size.x;
       const ay = c.anchor.y * c.size.y;
       const sx = c.scale.x;
@@ -72,34 +94,26 @@ export class RectangleHitbox extends PositionComponent {
       y0 = py + (y0 - ay) * sy;
       y1 = py + (y1 - ay) * sy;
     }
-    if (!c) {
-      out.left = Math.min(x0, x1);
-      out.top = Math.min(y0, y1);
-      out.right = Math.max(x0, x1);
-      out.bottom = Math.max(y0, y1);
-      return;
-    }
-    const xy = corners;
-    xy[0] = xy[4] = x0;
-    xy[2] = xy[6] = x1;
-    xy[1] = xy[3] = y0;
-    xy[5] = xy[7] = y1;
-    this._finishRotated(out, c);
+    out.left = Math.min(x0, x1);
+    out.top = Math.min(y0, y1);
+    out.right = Math.max(x0, x1);
+    out.bottom = Math.max(y0, y1);
   }
 
-  /** The four corners from a rotated box `from` (this one or an ancestor) up. */
-  private _rotatedRectInto(out: Rect, from: PositionComponent): void {
+  /** All four corners, from this rotated box up. */
+  private _rotatedRectInto(out: Rect, chain: PositionComponent[], from: number): void {
     const xy = corners;
     xy[0] = xy[4] = xy[1] = xy[3] = 0;
     xy[2] = xy[6] = this.size.x;
     xy[5] = xy[7] = this.size.y;
-    this._finishRotated(out, from);
+    this.localToParentInPlace(xy);
+    this._finishRotated(out, chain, from + 1);
   }
 
-  private _finishRotated(out: Rect, from: Component): void {
+  /** The corners in `corners`, mapped through `chain[from]` and up, then bounded. */
+  private _finishRotated(out: Rect, chain: PositionComponent[], from: number): void {
     const xy = corners;
-    for (let c: Component | null = from; c; c = c.parent)
-      if (c instanceof PositionComponent) c.localToParentInPlace(xy);
+    for (let i = from; i < chain.length; i++) chain[i]!.localToParentInPlace(xy);
     out.left = Math.min(xy[0]!, xy[2]!, xy[4]!, xy[6]!);
     out.top = Math.min(xy[1]!, xy[3]!, xy[5]!, xy[7]!);
     out.right = Math.max(xy[0]!, xy[2]!, xy[4]!, xy[6]!);
@@ -107,6 +121,8 @@ export class RectangleHitbox extends PositionComponent {
   }
 
   override onMount(): void {
+    this._mountedChain = null;
+    this._mountedChain = this._chain();
     const owner = this.hitboxParent;
     if (this.size.isZero() && owner) this.size = owner.size.clone();
     const system = this.findGame()?.collisionDetection;
@@ -117,6 +133,7 @@ export class RectangleHitbox extends PositionComponent {
   }
 
   override onRemove(): void {
+    this._mountedChain = null;
     this.system?.unregister(this);
     this.system = null;
   }

@@ -48,7 +48,9 @@ export function isWalkable(game: MyGame, column: number, row: number): boolean {
   const first = layers[0];
   if (!first) return false;
   if (column < 0 || column >= first.width || row < 0 || row >= first.height) return false;
-  for (const layer of layers) {
+  // An index loop: this is asked dozens of times a frame, from the first frame on.
+  for (let i = 0; i < layers.length; i++) {
+    const layer = layers[i]!;
     if (layer.name === LAYER.base || layer.name === LAYER.carpet) continue;
     const tile = layer.data?.[row]?.[column];
     if (!tile || tile.tileId === 0) continue;

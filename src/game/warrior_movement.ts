@@ -35,16 +35,30 @@ export function collidesWithWall(host: WarriorHost, p: Vector2): boolean {
 
 /** Whether a living minotaur, then a living soldier, stands closer than 16 to `p`. */
 export function collidesWithEnemy(host: WarriorHost, p: Vector2): boolean {
-  for (const e of host.minotaurs)
-    if (!e.isDead && p.distanceTo(e.position) < WARRIOR.enemyRadius) return true;
-  for (const e of host.armies) if (!e.isDead && p.distanceTo(e.position) < WARRIOR.enemyRadius) return true;
-  return false;
+  const r = WARRIOR.enemyRadius;
+  return someLivingCloser(host.minotaurs, p, r) || someLivingCloser(host.armies, p, r);
 }
 
 /** Whether some living enemy is within `radius` of `p`. */
 export function enemyWithin(host: WarriorHost, p: Vector2, radius: number): boolean {
-  for (const e of host.minotaurs) if (!e.isDead && p.distanceTo(e.position) <= radius) return true;
-  for (const e of host.armies) if (!e.isDead && p.distanceTo(e.position) <= radius) return true;
+  return someLivingWithin(host.minotaurs, p, radius) || someLivingWithin(host.armies, p, radius);
+}
+
+// Plain index loops: these run every frame from the first one, before the engine has optimised
+// them, when every `for…of` step and closure is an object made.
+function someLivingCloser(enemies: readonly EnemyView[], p: Vector2, radius: number): boolean {
+  for (let i = 0; i < enemies.length; i++) {
+    const e = enemies[i]!;
+    if (!e.isDead && p.distanceTo(e.position) < radius) return true;
+  }
+  return false;
+}
+
+function someLivingWithin(enemies: readonly EnemyView[], p: Vector2, radius: number): boolean {
+  for (let i = 0; i < enemies.length; i++) {
+    const e = enemies[i]!;
+    if (!e.isDead && p.distanceTo(e.position) <= radius) return true;
+  }
   return false;
 }
 
