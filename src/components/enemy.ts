@@ -153,7 +153,9 @@ export class BaseEnemy extends SpriteAnimationGroupComponent<EnemyState> {
     this.stateTimer += dt;
     const host = this.host;
     const player = host?.player ?? null;
-    if (player && this.position.distanceTo(player.position) <= ENEMY.noticeRadius) this.showHealthBar = true;
+    // Nothing below moves either of the two before the chase, so this distance serves all the tests.
+    const d = player ? this.position.distanceTo(player.position) : Infinity;
+    if (player && d <= ENEMY.noticeRadius) this.showHealthBar = true;
     this._syncHealthBar();
 
     if (this.isDead) {
@@ -172,7 +174,6 @@ export class BaseEnemy extends SpriteAnimationGroupComponent<EnemyState> {
       this.isChasing = false;
       return;
     }
-    const d = this.position.distanceTo(player.position);
     if (d <= ENEMY.noticeRadius) this.isChasing = true;
     if (!this.isChasing) {
       this.updateState(EnemyState.idle);

@@ -9,7 +9,7 @@ import { Paint } from '../engine/paint';
 import { PositionComponent } from '../engine/position_component';
 import { Sprite } from '../engine/sprite';
 import { SpriteComponent } from '../engine/sprite_component';
-import { Vector2, withValues } from '../engine/vector2';
+import { Vector2 } from '../engine/vector2';
 import { debugLog } from '../platform/debug_log';
 
 /** World pixels the mini-map shows across and down. */
@@ -98,7 +98,7 @@ export class MiniMap extends PositionComponent {
   }
 
   // The feed below runs several times a frame and mostly finds nothing changed: a field that would
-  // get an equal fresh vector keeps the one it has (`withValues`).
+  // get an equal fresh vector keeps the one it has (`Vector2.withValues`).
   _updateMapView(): void {
     const target = this.playerPosition;
     if (!target) return;
@@ -111,16 +111,16 @@ export class MiniMap extends PositionComponent {
     const picture = this._fullMapImage;
     const sx = clamp(cx - viewX * 0.5, 0, Math.max(0, picture.width - viewX));
     const sy = clamp(cy - viewY * 0.5, 0, Math.max(0, picture.height - viewY));
-    this.srcPosition = withValues(this.srcPosition, sx, sy);
-    this.srcSize = withValues(this.srcSize, Math.min(viewX, picture.width), Math.min(viewY, picture.height));
+    this.srcPosition = this.srcPosition.withValues(sx, sy);
+    this.srcSize = this.srcSize.withValues(Math.min(viewX, picture.width), Math.min(viewY, picture.height));
     // The centre follows the clamping, so at the level's edges the warrior's dot leaves the middle.
-    this.viewCenter = withValues(vc, sx + viewX * 0.5, sy + viewY * 0.5);
+    this.viewCenter = vc.withValues(sx + viewX * 0.5, sy + viewY * 0.5);
     const sprite = this.mapSprite.sprite!;
-    sprite.srcPosition = withValues(sprite.srcPosition, sx, sy);
-    sprite.srcSize = withValues(sprite.srcSize, this.srcSize.x, this.srcSize.y);
+    sprite.srcPosition = sprite.srcPosition.withValues(sx, sy);
+    sprite.srcSize = sprite.srcSize.withValues(this.srcSize.x, this.srcSize.y);
     const mapSprite = this.mapSprite;
-    mapSprite.size = withValues(mapSprite.size, this.size.x, this.size.y);
-    mapSprite.position = withValues(mapSprite.position, this.size.x * 0.5, this.size.y * 0.5);
+    mapSprite.size = mapSprite.size.withValues(this.size.x, this.size.y);
+    mapSprite.position = mapSprite.position.withValues(this.size.x * 0.5, this.size.y * 0.5);
   }
 
   /** Mini-map point of a world point; points outside the window stick to the border. */
@@ -131,10 +131,13 @@ export class MiniMap extends PositionComponent {
   /** `_worldToMiniMap(p)`, as `current` itself when that already is the point. */
   private _placed(current: Vector2 | null, p: Vector2): Vector2 {
     const size = this.size;
-    if (!this.playerPosition) return withValues(current, size.x * 0.5, size.y * 0.5);
-    const vx = (p.x - this.viewCenter.x) * this._mapScale;
-    const vy = (p.y - this.viewCenter.y) * this._mapScale;
-    return withValues(current, clamp(size.x / 2 + vx, 0, size.x), clamp(size.y / 2 + vy, 0, size.y));
+    let x = size.x * 0.5;
+    let y = size.y * 0.5;
+    if (this.playerPosition) {
+      x = clamp(size.x / 2 + (p.x - this.viewCenter.x) * this._mapScale, 0, size.x);
+      y = clamp(size.y / 2 + (p.y - this.viewCenter.y) * this._mapScale, 0, size.y);
+    }
+    return current ? current.withValues(x, y) : new Vector2(x, y);
   }
 
   _isInView(p: Vector2): boolean {
@@ -142,7 +145,7 @@ export class MiniMap extends PositionComponent {
   }
 
   updatePlayerPosition(position: Vector2): void {
-    this.playerPosition = withValues(this.playerPosition, position.x, position.y);
+    this.playerPosition = this.playerPosition?.withValues(position.x, position.y) ?? position.clone();
     this.add(this.playerDot);
     this.playerDot.position = this._placed(this.playerDot.position, position);
     this._updateTrackedObjectPositions();
@@ -171,8 +174,8 @@ export class MiniMap extends PositionComponent {
       this.removeTrackedObject(id);
       return;
     }
-    const kept = this.trackedPositions.get(id) ?? null;
-    const stored = withValues(kept, position.x, position.y);
+    const kept = this.trackedPositions.get(id);
+    const stored = kept?.withValues(position.x, position.y) ?? position.clone();
     if (stored !== kept) this.trackedPositions.set(id, stored);
     let dot = this.trackedObjects.get(id);
     if (!dot) {

@@ -6,11 +6,18 @@ import { PositionComponent } from './position_component';
 import { RectangleHitbox } from './rectangle_hitbox';
 import { Rect, Vector2 } from './vector2';
 
-/** The bounds by the corner-by-corner mapping every position component offers. */
+/** A local point of `c` mapped one parent at a time, by `localToParent`. */
+function upThroughParents(c: PositionComponent, p: Vector2): Vector2 {
+  let out = c.localToParent(p);
+  for (let a = c.parent; a; a = a.parent) if (a instanceof PositionComponent) out = a.localToParent(out);
+  return out;
+}
+
+/** The bounds of the four corners, each mapped on its own. */
 function boundsOfCorners(hb: RectangleHitbox): Rect {
   const { x, y } = hb.size;
   const corners = [new Vector2(0, 0), new Vector2(x, 0), new Vector2(0, y), new Vector2(x, y)].map((p) =>
-    hb.absolutePositionOf(p),
+    upThroughParents(hb, p),
   );
   const xs = corners.map((p) => p.x);
   const ys = corners.map((p) => p.y);
@@ -25,7 +32,7 @@ interface Case {
   turnedGroup?: number;
 }
 
-describe('RectangleHitbox.absoluteRect', () => {
+describe('RectangleHitbox.absoluteRect and absolutePositionOf', () => {
   it.each<Case>([
     { name: 'plain owner', owner: {} },
     {
@@ -69,6 +76,9 @@ describe('RectangleHitbox.absoluteRect', () => {
       root.add(actor);
     }
     expect(hb.absoluteRect()).toEqual(boundsOfCorners(hb));
+    // The point mapping the camera uses takes the same steps.
+    const corner = new Vector2(hb.size.x, 0);
+    expect(hb.absolutePositionOf(corner)).toEqual(upThroughParents(hb, corner));
   });
 
   it('measures from the new place once its owner has moved to another group', async () => {

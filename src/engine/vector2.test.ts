@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Rect, Vector2, withValues } from './vector2';
+import { Rect, Vector2 } from './vector2';
 
 describe('Vector2', () => {
   it('does arithmetic without changing its operands', () => {
@@ -26,7 +26,7 @@ describe('Vector2', () => {
   });
 });
 
-describe('withValues', () => {
+describe('Vector2.withValues', () => {
   it.each([
     ['the same numbers', new Vector2(1.5, -2), 1.5, -2, true],
     ['another x', new Vector2(1.5, -2), 1.25, -2, false],
@@ -36,13 +36,9 @@ describe('withValues', () => {
     ['NaN where NaN was', new Vector2(NaN, 1), NaN, 1, true],
     ['a number where NaN was', new Vector2(NaN, 1), 0, 1, false],
   ])('keeps the vector only when it holds exactly the values: %s', (_name, v, x, y, kept) => {
-    const out = withValues(v, x, y);
+    const out = v.withValues(x, y);
     expect(out === v).toBe(kept);
     expect(Object.is(out.x, x) && Object.is(out.y, y)).toBe(true);
-  });
-
-  it('makes a vector when there is none', () => {
-    expect(withValues(null, 3, 4)).toEqual(new Vector2(3, 4));
   });
 });
 

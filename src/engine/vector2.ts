@@ -57,6 +57,14 @@ export class Vector2 {
     return Math.hypot(this.x - other.x, this.y - other.y);
   }
 
+  /**
+   * This vector when it already holds exactly (x, y) (as `Object.is` compares), otherwise a new one:
+   * for fields that are given a fresh vector on every change, so an unchanged one is not remade.
+   */
+  withValues(x: number, y: number): Vector2 {
+    return sameNumber(this.x, x) && sameNumber(this.y, y) ? this : new Vector2(x, y);
+  }
+
   equals(other: Vector2): boolean {
     return this.x === other.x && this.y === other.y;
   }
@@ -68,14 +76,6 @@ export class Vector2 {
   toString(): string {
     return `Vector2(${this.x}, ${this.y})`;
   }
-}
-
-/**
- * `v` itself when it already holds exactly (x, y) (as `Object.is` compares), otherwise a new vector:
- * for fields that are given a fresh vector on every change, so an unchanged one is not remade.
- */
-export function withValues(v: Vector2 | null, x: number, y: number): Vector2 {
-  return v !== null && sameNumber(v.x, x) && sameNumber(v.y, y) ? v : new Vector2(x, y);
 }
 
 /** `Object.is` for numbers: -0 differs from 0, and NaN equals NaN. */

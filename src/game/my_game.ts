@@ -62,6 +62,10 @@ import { LevelFeedback } from './level_feedback';
 import { Warrior, WARRIOR_SHEETS } from './warrior';
 import { trackEnemyDots } from './warrior_movement';
 
+// Read once: every actor asks this dozens of times a frame, and where modules are loaded as in the
+// tests and benchmarks, each read of an imported name is a call.
+const walkable = isWalkable;
+
 /** Seconds between the level's own ticks (doors, day/night, lights) and between mini-map feeds. */
 const TICK_SECONDS = 0.05;
 const TRANSPARENT = 0x00000000;
@@ -396,7 +400,7 @@ export class MyGame extends Game {
   // ---- map, doors, counters ----------------------------------------------------------------------
 
   isWalkable(column: number, row: number): boolean {
-    return isWalkable(this, column, row);
+    return walkable(this, column, row);
   }
 
   _freezeDoorTiles(): void {

@@ -10,7 +10,9 @@ import { ARMY_DOT, MINOTAUR_DOT, WARRIOR } from './warrior_constants';
 import type { WarriorHost, WarriorMiniMap } from './warrior_host';
 import { playQuietly } from './warrior_sounds';
 
-const { cell: CELL } = WARRIOR;
+// Read once: where modules are loaded as in the tests and benchmarks, each read of an imported name
+// is a call, and these are read for every cell and enemy of every frame.
+const { cell: CELL, wallRadius: WALL_RADIUS, visionRadius: VISION_RADIUS } = WARRIOR;
 
 export function cellOf(p: Vector2): [column: number, row: number] {
   return [Math.floor(p.x / CELL), Math.floor(p.y / CELL)];
@@ -25,7 +27,7 @@ export function collidesWithWall(host: WarriorHost, p: Vector2): boolean {
   const [c, r] = cellOf(p);
   for (let dx = -1; dx <= 1; dx++) {
     for (let dy = -1; dy <= 1; dy++) {
-      if (!host.isWalkable(c + dx, r + dy) && p.distanceTo(cellCentre(c + dx, r + dy)) < WARRIOR.wallRadius) {
+      if (!host.isWalkable(c + dx, r + dy) && p.distanceTo(cellCentre(c + dx, r + dy)) < WALL_RADIUS) {
         return true;
       }
     }
@@ -128,7 +130,7 @@ function trackKind(
       continue;
     }
     const player = host.player;
-    if (player && player.position.distanceTo(enemy.position) <= WARRIOR.visionRadius) {
+    if (player && player.position.distanceTo(enemy.position) <= VISION_RADIUS) {
       miniMap.updateTrackedObject(id, enemy.position, color);
     } else {
       miniMap.removeTrackedObject(id);
@@ -137,7 +139,7 @@ function trackKind(
 }
 
 /** Rows within ceil(200 / 32) cells of the warrior; only cells whose centre is within 200 are asked. */
-const VISION_CELLS = Math.ceil(WARRIOR.visionRadius / CELL);
+const VISION_CELLS = Math.ceil(VISION_RADIUS / CELL);
 
 /** A visited cell's key: row and column packed in one number (maps are far narrower than 65536). */
 export function visitedCellKey(column: number, row: number): number {
@@ -161,7 +163,7 @@ export function recordVisitedCells(host: WarriorHost, p: Vector2): void {
     for (let j = -1; j <= 1; j++) for (let k = -1; k <= 1; k++) host.isWalkable(c + k, r + j);
     return;
   }
-  const reach2 = WARRIOR.visionRadius * WARRIOR.visionRadius;
+  const reach2 = VISION_RADIUS * VISION_RADIUS;
   for (let j = -VISION_CELLS; j <= VISION_CELLS; j++) {
     const dy = (r + j) * CELL + 16 - p.y;
     for (let k = -VISION_CELLS; k <= VISION_CELLS; k++) {
