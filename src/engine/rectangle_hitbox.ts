@@ -66,12 +66,26 @@ export class RectangleHitbox extends PositionComponent {
       return;
     }
     const size = this.size;
+    const position = this.position;
     const ax0 = this.anchor.x * size.x;
     const ay0 = this.anchor.y * size.y;
-    let x0 = this.position.x + (0 - ax0) * this.scale.x;
-    let x1 = this.position.x + (size.x - ax0) * this.scale.x;
-    let y0 = this.position.y + (0 - ay0) * this.scale.y;
-    let y1 = this.position.y + (size.y - ay0) * this.scale.y;
+    let x0: number;
+    let x1: number;
+    let y0: number;
+    let y1: number;
+    if (this.scale.x === 1 && this.scale.y === 1) {
+      // Unscaled (every hitbox of the game): the same steps without the factors of one, which
+      // change no number.
+      x0 = position.x + (0 - ax0);
+      x1 = position.x + (size.x - ax0);
+      y0 = position.y + (0 - ay0);
+      y1 = position.y + (size.y - ay0);
+    } else {
+      x0 = position.x + (0 - ax0) * this.scale.x;
+      x1 = position.x + (size.x - ax0) * this.scale.x;
+      y0 = position.y + (0 - ay0) * this.scale.y;
+      y1 = position.y + (size.y - ay0) * this.scale.y;
+    }
     for (let i = 0; i < chain.length; i++) {
       const c = chain[i]!;
       if (c.angle !== 0) {
