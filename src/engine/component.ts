@@ -97,7 +97,11 @@ export class Component {
   }
 
   private _root(): Component {
-    return this._parent ? this._parent._root() : this;
+    // A loop rather than a call per level: the mini-map and the stick ask for their game every frame.
+    let root = this._parent;
+    if (!root) return this;
+    while (root._parent) root = root._parent;
+    return root;
   }
 
   /**
