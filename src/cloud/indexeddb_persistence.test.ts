@@ -88,6 +88,64 @@ describe('LocalCloud over IndexedDB', () => {
     await expect.poll(async () => (await b.database.ref().get()).value).toEqual({ x: 1, y: 2 });
   });
 
+  it('a stored board opens ranked, follows the writes of this tab and of another, and stores no index records', async () => {
+    const name = `persist-${++n}`;
+    const writer = await open(name);
+    const rows = Object.fromEntries(
+      Array.from({ length: 40 }, (_, i) => [`uid${i}`, { username: `P${i}`, coins: (i * 13) % 17 }]),
+    );
+    await writer.database.ref('leaderboard').set(rows);
+    await writer.close();
+    const top = async (cloud: LocalCloud) =>
+      (await cloud.database.ref('leaderboard').lastByChild('coins', 3)).map((c) => [c.key, c.value]);
+
+    const a = await open(name);
+    // 16 coins: uid13 and uid30; 15: uid26 and uid9, and ties go by key.
+    expect(await top(a)).toEqual([
+      ['uid9', { username: 'P9', coins: 15 }],
+      ['uid13', { username: 'P13', coins: 16 }],
+      ['uid30', { username: 'P30', coins: 16 }],
+    ]);
+    const b = await open(name);
+    await b.database.ref('leaderboard/uid0/coins').set(30);
+    await expect.poll(async () => (await top(a)).map(([key]) => key)).toEqual(['uid13', 'uid30', 'uid0']);
+    await a.database.ref('leaderboard/uid13').set(null);
+    await a.database.ref('leaderboard/uid1/coins').runTransaction((c) => (c as number) + 100);
+    const expected = [
+      ['uid30', { username: 'P30', coins: 16 }],
+      ['uid0', { username: 'P0', coins: 30 }],
+      ['uid1', { username: 'P1', coins: 113 }],
+    ];
+    expect(await top(a)).toEqual(expected);
+    await expect.poll(() => top(b)).toEqual(expected);
+    expect(await top(await open(name))).toEqual(expected);
+
+    const db = await openDatabase(indexedDB, name);
+    const keys = await new Promise<IDBValidKey[]>((resolve) => {
+      const req = db.transaction('nodes').objectStore('nodes').getAllKeys();
+      req.onsuccess = () => resolve(req.result);
+    });
+    db.close();
+    expect(keys).toHaveLength(39 * 2);
+    expect(keys.every((key) => /^leaderboard\/uid\d+\/(coins|username)$/.test(String(key)))).toBe(true);
+  });
+
+  it('after reading the stored tree afresh, the board ranks what is stored', async () => {
+    const name = `persist-${++n}`;
+    const a = await open(name);
+    const b = await open(name);
+    const board = Object.fromEntries(Array.from({ length: 12 }, (_, i) => [`u${i}`, { coins: i }]));
+    await a.database.ref('board').set(board);
+    await expect.poll(async () => (await b.database.ref('board/u11/coins').get()).value).toBe(11);
+    const top = async () => (await a.database.ref('board').lastByChild('coins', 2)).map((c) => c.key);
+    expect(await top()).toEqual(['u10', 'u11']);
+    const post = vi.spyOn(BroadcastChannel.prototype, 'postMessage').mockImplementationOnce(() => undefined);
+    await b.database.ref('board/u3/coins').set(50);
+    post.mockRestore();
+    await a.database.ref('y').set(2); // the gap makes tab A read the stored tree
+    expect(await top()).toEqual(['u11', 'u3']);
+  });
+
   describe('damaged records', () => {
     /** Puts raw records into the stores, as a bug, an older build or a hand edit might. */
     async function damage(

@@ -1,93 +1,103 @@
-// An ordered index of the children of one node by one of their fields, kept up to date with
-// every write, so "the ten richest players" reads ten entries instead of sorting them all.
+// The greatest children of one node by one of their fields, for "the ten richest players".
+// It holds only the top few entries, never a sort of every child: the first query makes one
+// pass over the children keeping the best ones, and each later write keeps that set exact while
+// it can. When it cannot tell any more (held entries fell away, the whole node was replaced),
+// the next query makes the pass again, which costs about what the first one did.
 
 import { isPrefix, type Path } from './cloud_path';
-import { compareKeys, type TreeNode } from './cloud_value';
+import type { TreeNode } from './cloud_value';
+import { compareEntries, entryOf, greatestChildren, type Entry } from './local_child_order';
 import type { TreeWrite } from './local_tree';
 
-interface Entry {
-  readonly key: string;
-  /** The realtime database's order of kinds in a child query: none, false, true, numbers, texts, maps. */
-  readonly rank: number;
-  /** The number (flags as 0 and 1), for ranks 1 and 2. */
-  readonly num: number;
-  /** The text, for rank 3. */
-  readonly text: string;
-}
-
-function entryOf(key: string, child: TreeNode, field: string): Entry {
-  const value = child instanceof Map ? (child.get(field) ?? null) : null;
-  if (value === null) return { key, rank: 0, num: 0, text: '' };
-  if (value instanceof Map) return { key, rank: 4, num: 0, text: '' };
-  if (typeof value === 'boolean') return { key, rank: 1, num: value ? 1 : 0, text: '' };
-  if (typeof value === 'number') return { key, rank: 2, num: value, text: '' };
-  return { key, rank: 3, num: 0, text: value };
-}
-
-// Kept monomorphic (numbers compared as numbers): sorting 100,000 rows is the index's one big cost.
-function compareEntries(a: Entry, b: Entry): number {
-  if (a.rank !== b.rank) return a.rank - b.rank;
-  if (a.num !== b.num) return a.num - b.num;
-  if (a.text !== b.text) return a.text < b.text ? -1 : 1;
-  return compareKeys(a.key, b.key);
+/** How many entries a pass keeps for a query of `limit`: spares let a few held rows drop out. */
+function heldFor(limit: number): number {
+  return limit * 2;
 }
 
 export class LocalChildIndex {
-  private sorted: Entry[] = [];
+  /** The greatest children, ascending. */
+  private held: Entry[] = [];
   private readonly byKey = new Map<string, Entry>();
+  /** Whether `held` is every child. */
+  private complete = true;
+  /** When not complete: every held entry is at least this, every other child is below it. */
+  private floor: Entry | null = null;
+  /** How many entries to keep before the smallest are let go. */
+  private capacity = 0;
+  /** False until the first pass, and after a write that replaced the node. */
+  private fresh = false;
 
   constructor(
     readonly path: Path,
     readonly field: string,
     private readonly read: (path: Path) => TreeNode | null,
-  ) {
-    this.rebuild();
-  }
+  ) {}
 
   /** The last `limit` children, in ascending order. */
   last(limit: number): { key: string; path: Path }[] {
-    return this.sorted
-      .slice(Math.max(0, this.sorted.length - limit))
+    if (!this.fresh || (!this.complete && this.held.length < limit)) this.pass(heldFor(limit));
+    return this.held
+      .slice(Math.max(0, this.held.length - limit))
       .map((e) => ({ key: e.key, path: [...this.path, e.key] }));
   }
 
   /** Call after each write has reached the tree. */
   written(write: TreeWrite): void {
-    if (isPrefix(write.path, this.path)) this.rebuild();
+    if (!this.fresh) return;
+    if (isPrefix(write.path, this.path)) this.forget();
     else if (isPrefix(this.path, write.path)) this.refresh(write.path[this.path.length]!);
   }
 
-  rebuild(): void {
+  /** The tree was replaced: the next query reads it afresh. */
+  forget(): void {
+    this.fresh = false;
+    this.held = [];
     this.byKey.clear();
+    this.floor = null;
+  }
+
+  /** One pass over the children, keeping the greatest `keep` of them. */
+  private pass(keep: number): void {
+    this.forget();
+    this.fresh = true;
+    this.complete = true;
+    this.capacity = keep * 2;
     const node = this.read(this.path);
-    if (!(node instanceof Map)) {
-      this.sorted = [];
-      return;
-    }
-    for (const [key, child] of node) this.byKey.set(key, entryOf(key, child, this.field));
-    this.sorted = [...this.byKey.values()].sort(compareEntries);
+    if (!(node instanceof Map)) return;
+    const held = greatestChildren(node, this.field, keep);
+    this.held = held;
+    for (const e of held) this.byKey.set(e.key, e);
+    this.complete = held.length === node.size;
+    this.floor = this.complete ? null : held[0]!;
   }
 
   private refresh(key: string): void {
     const old = this.byKey.get(key);
     if (old) {
-      this.sorted.splice(this.position(old), 1);
+      this.held.splice(this.position(old), 1);
       this.byKey.delete(key);
     }
     const child = this.read([...this.path, key]);
     if (child === null) return;
     const entry = entryOf(key, child, this.field);
+    // Below the floor it may rank under children this index never held.
+    if (this.floor !== null && compareEntries(entry, this.floor) < 0) return;
     this.byKey.set(key, entry);
-    this.sorted.splice(this.position(entry), 0, entry);
+    this.held.splice(this.position(entry), 0, entry);
+    if (this.held.length > this.capacity) {
+      this.byKey.delete(this.held.shift()!.key);
+      this.complete = false;
+      this.floor = this.held[0]!;
+    }
   }
 
-  /** Where `entry` is, or would go, in the sorted list. */
+  /** Where `entry` is, or would go, in the held list. */
   private position(entry: Entry): number {
     let lo = 0;
-    let hi = this.sorted.length;
+    let hi = this.held.length;
     while (lo < hi) {
       const mid = (lo + hi) >>> 1;
-      if (compareEntries(this.sorted[mid]!, entry) < 0) lo = mid + 1;
+      if (compareEntries(this.held[mid]!, entry) < 0) lo = mid + 1;
       else hi = mid;
     }
     return lo;

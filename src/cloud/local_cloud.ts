@@ -104,7 +104,8 @@ export class LocalCloud implements Cloud {
     const id = `${joinPath(path)}\u0000${field}`;
     let index = this.indexes.get(id);
     if (!index) {
-      // Made on the first query of this node and field, then kept in step with every write.
+      // Made on the first query of this node and field, then kept in step with every write;
+      // it holds only the greatest children, so making it costs one pass, not a sort.
       index = new LocalChildIndex(path, field, (p) => this.tree.read(p));
       this.indexes.set(id, index);
     }
@@ -161,7 +162,7 @@ export class LocalCloud implements Cloud {
       .filter((l) => l.ready)
       .map((l) => [l, this.tree.read(l.path)] as const);
     this.tree.replaceAll(root);
-    for (const index of this.indexes.values()) index.rebuild();
+    for (const index of this.indexes.values()) index.forget();
     for (const [l, old] of before) if (!nodesEqual(old, this.tree.read(l.path))) this.deliver(l);
   }
 }
