@@ -49,6 +49,21 @@ export class MiniMap extends PositionComponent {
   readonly playerDot: CircleComponent;
   readonly trackedObjects = new Map<string, CircleComponent>();
   readonly trackedPositions = new Map<string, Vector2>();
+  /** Counts the changes to the enemy dots; a feed remembers the count it saw. */
+  private _changes = 0;
+  /** What the last `updatePlayerPosition` placed the dots from. */
+  private readonly _fed = {
+    x: NaN,
+    y: NaN,
+    view: null as Vector2 | null,
+    viewX: NaN,
+    viewY: NaN,
+    scale: NaN,
+    width: NaN,
+    height: NaN,
+    dot: null as Vector2 | null,
+    changes: -1,
+  };
 
   constructor(options: MiniMapOptions) {
     super({ size: options.size });
@@ -145,10 +160,49 @@ export class MiniMap extends PositionComponent {
   }
 
   updatePlayerPosition(position: Vector2): void {
+    // The warrior's step and the mini-map's own both feed it each frame, mostly with nothing
+    // changed in between; then there is nothing to place again.
+    if (this._fedAgain(position)) return;
     this.playerPosition = this.playerPosition?.withValues(position.x, position.y) ?? position.clone();
     this.add(this.playerDot);
     this.playerDot.position = this._placed(this.playerDot.position, position);
     this._updateTrackedObjectPositions();
+    const fed = this._fed;
+    fed.x = position.x;
+    fed.y = position.y;
+    fed.view = this.viewCenter;
+    fed.viewX = this.viewCenter.x;
+    fed.viewY = this.viewCenter.y;
+    fed.scale = this._mapScale;
+    fed.width = this.size.x;
+    fed.height = this.size.y;
+    fed.dot = this.playerDot.position;
+    fed.changes = this._changes;
+  }
+
+  /**
+   * Whether the last feed was of this same point, with the view, the scale, the size and the enemy
+   * dots as they are now, and the warrior's dot still in place: then a feed would place every dot
+   * where it already is.
+   */
+  private _fedAgain(position: Vector2): boolean {
+    const fed = this._fed;
+    const dot = this.playerDot;
+    return (
+      fed.changes === this._changes &&
+      fed.x === position.x &&
+      fed.y === position.y &&
+      fed.view === this.viewCenter &&
+      fed.viewX === this.viewCenter.x &&
+      fed.viewY === this.viewCenter.y &&
+      fed.scale === this._mapScale &&
+      fed.width === this.size.x &&
+      fed.height === this.size.y &&
+      fed.dot === dot.position &&
+      dot.parent === this &&
+      !dot._removeQueued &&
+      this.playerPosition !== null
+    );
   }
 
   _updateTrackedObjectPositions(): void {
@@ -169,6 +223,7 @@ export class MiniMap extends PositionComponent {
   /** An enemy's dot; ids other than "minotaur_…" and "army_…" are not enemies and are ignored. */
   updateTrackedObject(id: string, position: Vector2, color: number): void {
     if (!id.startsWith('minotaur_') && !id.startsWith('army_')) return;
+    this._changes++;
     const finite = Number.isFinite(position?.x) && Number.isFinite(position?.y);
     if (!finite || !this._isInView(position)) {
       this.removeTrackedObject(id);
@@ -192,6 +247,7 @@ export class MiniMap extends PositionComponent {
   }
 
   removeTrackedObject(id: string): void {
+    this._changes++;
     const dot = this.trackedObjects.get(id);
     if (dot) {
       if (dot.parent === this) this.remove(dot);
