@@ -11,6 +11,8 @@ const FRAMES = 300;
 /** Frames the night tint and the street lights get to settle before night is measured. */
 const NIGHT_SETTLE_FRAMES = 120;
 const TAP_RUNS = Number(process.env.BENCH_TAP_RUNS ?? 3);
+/** BENCH_TAP_ONLY=1 runs the tap rows alone, to iterate on the level's opening faster. */
+const TAP_ONLY = process.env.BENCH_TAP_ONLY === '1';
 /** Round trip added to every request in the last tap runs: a player's network, not localhost. */
 const LATENCY_MS = 40;
 
@@ -180,7 +182,7 @@ async function tapToFirstFrame(
 }
 
 await withChromium(async (session) => {
-  {
+  if (!TAP_ONLY) {
     const { page, cdp, close } = await session.newPage();
     await frameBenchmark(page, cdp, session.baseUrl);
     await close();

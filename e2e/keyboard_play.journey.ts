@@ -46,8 +46,16 @@ const journey: Journey = async ({ baseUrl, desktopPage, screenshot, log }) => {
     throw new Error('ArrowLeft did not move back to level 1');
   await screenshot('keyboard_play_level_grid', page);
   await key('Enter');
-  // The level loads behind a spinner, not a black screen.
-  await page.locator('.mv-game-page .mv-level-loading [role="progressbar"]').waitFor();
+  // The level loads behind a spinner, not a black screen; one that loaded during the card's
+  // quarter second is drawn as its screen opens.
+  await page.locator('.mv-game-page').waitFor();
+  await page.waitForFunction(() => {
+    if (document.querySelector('.mv-game-page .mv-level-loading [role="progressbar"]')) return true;
+    const canvas = document.querySelector<HTMLCanvasElement>('.mv-game-page canvas');
+    const ctx = canvas?.getContext('2d');
+    if (!canvas || !ctx) return false;
+    return ctx.getImageData(canvas.width >> 1, canvas.height >> 1, 1, 1).data[3]! > 0;
+  });
 
   // The briefing takes the focus and keeps it; Enter is "Continue".
   await panel(page, 'briefing').waitFor({ timeout: 30_000 });

@@ -13,7 +13,7 @@ import { Vector2 } from '../engine/vector2';
 import { debugLog } from '../platform/debug_log';
 
 /** World pixels the mini-map shows across and down. */
-const MINI_MAP_VIEW = 400;
+export const MINI_MAP_VIEW = 400;
 /** Share of the gap to the warrior the view closes each frame. */
 const VIEW_SMOOTHING = 0.15;
 const ENEMY_DOT_FACTOR = 0.7;

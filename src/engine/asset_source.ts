@@ -97,6 +97,33 @@ export class MemoryAssetSource implements AssetSource {
   }
 }
 
+/**
+ * Another source with each text kept once read (a failed read is forgotten, so a later one
+ * retries): the files of a level are read again by every run of it, and can be read before it opens.
+ */
+export class TextKeepingAssetSource implements AssetSource {
+  private readonly texts = new Map<string, Promise<string>>();
+
+  constructor(readonly inner: AssetSource) {}
+
+  loadText(path: string): Promise<string> {
+    const kept = this.texts.get(path);
+    if (kept) return kept;
+    const text = this.inner.loadText(path);
+    this.texts.set(path, text);
+    text.catch(() => this.texts.delete(path));
+    return text;
+  }
+
+  loadBinary(path: string): Promise<Uint8Array> {
+    return this.inner.loadBinary(path);
+  }
+
+  loadImage(path: string): Promise<EngineImage> {
+    return this.inner.loadImage(path);
+  }
+}
+
 let current: AssetSource | null = null;
 
 /** Replaces the process-wide asset source (null restores the browser default). */

@@ -2,7 +2,7 @@ import { Anchor } from './anchor';
 import { Component, type HitResult } from './component';
 import { PositionComponent } from './position_component';
 import { Rect, Vector2 } from './vector2';
-import type { World } from './world';
+import { World } from './world';
 
 /**
  * The screen area the camera draws into; its children are the HUD, in screen coordinates relative to
@@ -159,7 +159,8 @@ export class CameraComponent extends Component {
     const vf = this.viewfinder;
     ctx.save();
     // A clip costs every later save and fill; a viewport over the whole canvas clips nothing away.
-    if (!coversCanvas(ctx, vp.position.x, vp.position.y, vp.size.x, vp.size.y)) {
+    const clipped = !coversCanvas(ctx, vp.position.x, vp.position.y, vp.size.x, vp.size.y);
+    if (clipped) {
       ctx.beginPath();
       ctx.rect(vp.position.x, vp.position.y, vp.size.x, vp.size.y);
       ctx.clip();
@@ -175,7 +176,8 @@ export class CameraComponent extends Component {
       ctx.translate(-vf.position.x, -vf.position.y);
       world._viaCamera = true;
       try {
-        world.renderTree(ctx);
+        // Through a clip, a copied picture would not match what each part would have drawn.
+        world._renderThroughCamera(ctx, !clipped, this._drawsFirst(ctx));
       } finally {
         world._viaCamera = false;
         ctx.restore();
@@ -203,6 +205,22 @@ export class CameraComponent extends Component {
     return out;
   }
 
+  /**
+   * Whether this camera is the first to draw on the canvas the game's frame has just cleared:
+   * everything drawn before it (the game's own drawing, earlier siblings) draws nothing. A world
+   * counts as nothing: only a camera draws it.
+   */
+  private _drawsFirst(ctx: CanvasRenderingContext2D): boolean {
+    const game = this.findGame();
+    if (!game || game._drawingOnClearedCanvas !== ctx || this._parent !== game) return false;
+    if (game.render !== Component.prototype.render) return false;
+    for (const sibling of game.children) {
+      if (sibling === this) return true;
+      if (!(sibling instanceof World) && !drawsNothing(sibling)) return false;
+    }
+    return false;
+  }
+
   private setViewCenter(center: Vector2): void {
     const vs = this.visibleWorldSize;
     const a = this.viewfinder.anchor;
@@ -217,6 +235,13 @@ export class CameraComponent extends Component {
       if (!clamped.equals(c)) this.setViewCenter(clamped);
     }
   }
+}
+
+/** Whether a component and all its children keep the base `render`, which draws nothing. */
+function drawsNothing(component: Component): boolean {
+  if (component.render !== Component.prototype.render) return false;
+  for (const child of component.children) if (!drawsNothing(child)) return false;
+  return true;
 }
 
 /** Whether the rectangle, through the context's transform, holds the whole canvas. */

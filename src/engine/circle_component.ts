@@ -1,3 +1,4 @@
+import type { ChangeStamp } from './change_stamp';
 import { ShapeComponent, type ShapeComponentOptions } from './shape_component';
 import { Vector2 } from './vector2';
 
@@ -25,6 +26,10 @@ export class CircleComponent extends ShapeComponent {
 
   protected geometryKey(): string {
     return `circle:${this.size.x},${this.size.y}`;
+  }
+
+  protected override feedGeometry(stamp: ChangeStamp): void {
+    stamp.feed(this.size.x).feed(this.size.y);
   }
 
   override containsLocalPoint(p: Vector2): boolean {

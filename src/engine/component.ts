@@ -61,6 +61,14 @@ export class Component {
   /** Draws this component (its children are drawn after, by `renderTree`). */
   render(_ctx: CanvasRenderingContext2D): void {}
 
+  /**
+   * For drawing caches: a number that moves on whenever this component's drawing (its transform
+   * included) would change, or null, the default, when it may change at any frame.
+   */
+  stillDrawingStamp(): number | null {
+    return null;
+  }
+
   /** The canvas size (CSS pixels) at mount and after every change. Overrides must call super to reach children. */
   onGameResize(size: Vector2): void {
     for (const child of this._children) child.onGameResize(size);

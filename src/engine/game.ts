@@ -49,6 +49,8 @@ export class Game extends Component {
   private _ops: LifecycleOp[] = [];
   private _gameLoad: Promise<void> | null = null;
   private _context: CanvasRenderingContext2D | null = null;
+  /** @internal The context `renderFrame` cleared and is drawing the tree on, during that drawing. */
+  _drawingOnClearedCanvas: CanvasRenderingContext2D | null = null;
   /** @internal Set by the browser host while attached. */
   _detachHost: (() => void) | null = null;
 
@@ -128,7 +130,12 @@ export class Game extends Component {
     ctx.setTransform(pr, 0, 0, pr, 0, 0);
     ctx.clearRect(0, 0, this._size.x, this._size.y);
     ctx.imageSmoothingEnabled = false;
-    this.renderTree(ctx);
+    this._drawingOnClearedCanvas = ctx;
+    try {
+      this.renderTree(ctx);
+    } finally {
+      this._drawingOnClearedCanvas = null;
+    }
   }
 
   /** Base step of the game itself: the collision pass. Subclasses call `super.update(dt)` first. */

@@ -88,4 +88,31 @@ describe('attachGameToCanvas', () => {
     expect(game.controls.stick).toEqual(new Vector2(1, 0)); // listener gone
     expect(game.context).toBeNull();
   });
+
+  it('a game whose load began with a guessed size takes the canvas size once loaded, and draws at it', async () => {
+    const sizes: Vector2[] = [];
+    let finish!: () => void;
+    class G extends Game {
+      override onLoad() {
+        return new Promise<void>((done) => (finish = done));
+      }
+      override onGameResize(size: Vector2) {
+        sizes.push(size);
+        super.onGameResize(size);
+      }
+    }
+    const game = new G();
+    void game.load(new Vector2(390, 190));
+    const canvas = new FakeCanvas();
+    const scheduler = new ManualScheduler();
+    game.attach(canvas as unknown as HTMLCanvasElement, { keyboardTarget: null, gamepads: false, scheduler });
+    expect(game.size).toEqual(new Vector2(390, 190));
+    finish();
+    await game.loaded;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(sizes).toEqual([new Vector2(390, 190), new Vector2(400, 200)]);
+    scheduler.next!(0);
+    expect(canvas.rec.ops('clearRect')[0]!.args).toEqual([0, 0, 400, 200]);
+    game.detach();
+  });
 });

@@ -138,7 +138,13 @@ export function attachGameToCanvas(
   }
 
   const loop = new FrameLoop((dt) => game.tick(dt), options.scheduler);
-  game.load(size).catch((e) => console.error('Game failed to load:', e));
+  game.load(size).then(
+    // A game whose load began before it had this canvas, sized by a guess, takes the canvas's size.
+    () => {
+      if (!game.size.equals(size)) game.resize(size);
+    },
+    (e) => console.error('Game failed to load:', e),
+  );
   loop.start();
 
   return () => {

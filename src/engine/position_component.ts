@@ -1,4 +1,5 @@
 import { Anchor } from './anchor';
+import type { ChangeStamp } from './change_stamp';
 import { Component } from './component';
 import { Rect, Vector2 } from './vector2';
 
@@ -225,6 +226,25 @@ export class PositionComponent extends Component {
     const ax = this.anchor.x * this.size.x;
     const ay = this.anchor.y * this.size.y;
     if (ax !== 0 || ay !== 0) ctx.translate(-ax, -ay);
+  }
+
+  /**
+   * Feeds what places the box (position, size, anchor, scale, angle) to a stamp, for the
+   * `stillDrawingStamp` of a subclass; null when children are mounted, whose drawing it cannot vouch for.
+   */
+  protected stampPlacement(stamp: ChangeStamp): ChangeStamp | null {
+    if (this._children.length > 0) return null;
+    return stamp
+      .begin()
+      .feed(this.position.x)
+      .feed(this.position.y)
+      .feed(this.size.x)
+      .feed(this.size.y)
+      .feed(this.anchor.x)
+      .feed(this.anchor.y)
+      .feed(this.scale.x)
+      .feed(this.scale.y)
+      .feed(this.angle);
   }
 
   /** Components this one overlaps through hitboxes, kept by the collision detection. */

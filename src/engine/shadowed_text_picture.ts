@@ -58,9 +58,28 @@ interface Made {
   canvas: EngineCanvas;
 }
 
+/** Fonts seen loaded: a loaded font stays loaded, and asking the document costs a millisecond. */
+const readyFonts = new Set<string>();
+
 function fontReady(font: string): boolean {
+  if (readyFonts.has(font)) return true;
   const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
-  return !fonts || fonts.check(font);
+  if (fonts && !fonts.check(font)) return false;
+  readyFonts.add(font);
+  return true;
+}
+
+/**
+ * Pictures by everything they depend on, shared between texts: a fighter struck again shows a
+ * damage number it showed before, and a new text of the same look finds its picture made.
+ */
+const shared = new Map<string, EngineCanvas>();
+const SHARED_PICTURES = 64;
+
+function sharedKey(look: ShadowedTextLook, a: number, d: number, phaseX: number, phaseY: number): string {
+  let key = `${look.text}\n${look.font}\n${look.fill}\n${look.boxWidth}\n${look.boxHeight}\n${look.fontSize}\n${a}\n${d}\n${phaseX}\n${phaseY}`;
+  for (const s of look.shadows) key += `\n${s.color}\n${s.offsetX}\n${s.offsetY}\n${s.blurRadius}`;
+  return key;
 }
 
 export class ShadowedTextPicture {
@@ -101,26 +120,45 @@ export class ShadowedTextPicture {
 
   private make(look: ShadowedTextLook, a: number, d: number, phaseX: number, phaseY: number): Made | null {
     if (!canCreateCanvas() || !fontReady(look.font)) return null;
-    const scale = Math.sqrt(a * d);
-    // Room for the blur (three sigmas each side), the offsets and glyphs overhanging their box.
-    let pad = Math.ceil(look.fontSize * Math.max(a, d)) + 2;
-    for (const s of look.shadows)
-      pad = Math.max(
-        pad,
-        Math.ceil(
-          1.5 * blurRadiusToShadowBlur(s.blurRadius) * scale +
-            Math.max(Math.abs(s.offsetX * a), Math.abs(s.offsetY * d)),
-        ) +
-          Math.ceil(look.fontSize * Math.max(a, d)) +
-          2,
-      );
-    const canvas = createCanvas(
-      Math.ceil(look.boxWidth * a) + 2 * pad + 1,
-      Math.ceil(look.boxHeight * d) + 2 * pad + 1,
-    );
-    const c = context2d(canvas);
-    c.setTransform(a, 0, 0, d, pad + phaseX, pad + phaseY);
-    drawShadowedText(c, look);
-    return { look, a, d, phaseX, phaseY, pad, canvas };
+    const key = sharedKey(look, a, d, phaseX, phaseY);
+    let canvas = shared.get(key);
+    if (canvas) {
+      // Most recently used last, so the oldest leaves first.
+      shared.delete(key);
+    } else {
+      canvas = paint(look, a, d, phaseX, phaseY);
+      if (shared.size >= SHARED_PICTURES) shared.delete(shared.keys().next().value!);
+    }
+    shared.set(key, canvas);
+    return { look, a, d, phaseX, phaseY, pad: padFor(look, a, d), canvas };
   }
+}
+
+/** Room for the blur (three sigmas each side), the offsets and glyphs overhanging their box. */
+function padFor(look: ShadowedTextLook, a: number, d: number): number {
+  const scale = Math.sqrt(a * d);
+  let pad = Math.ceil(look.fontSize * Math.max(a, d)) + 2;
+  for (const s of look.shadows)
+    pad = Math.max(
+      pad,
+      Math.ceil(
+        1.5 * blurRadiusToShadowBlur(s.blurRadius) * scale +
+          Math.max(Math.abs(s.offsetX * a), Math.abs(s.offsetY * d)),
+      ) +
+        Math.ceil(look.fontSize * Math.max(a, d)) +
+        2,
+    );
+  return pad;
+}
+
+function paint(look: ShadowedTextLook, a: number, d: number, phaseX: number, phaseY: number): EngineCanvas {
+  const pad = padFor(look, a, d);
+  const canvas = createCanvas(
+    Math.ceil(look.boxWidth * a) + 2 * pad + 1,
+    Math.ceil(look.boxHeight * d) + 2 * pad + 1,
+  );
+  const c = context2d(canvas);
+  c.setTransform(a, 0, 0, d, pad + phaseX, pad + phaseY);
+  drawShadowedText(c, look);
+  return canvas;
 }

@@ -1,6 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Anchor } from './anchor';
-import { context2d, createCanvas, type EngineCanvas } from './canvas_factory';
+import {
+  context2d,
+  createCanvas,
+  getCanvasFactory,
+  setCanvasFactory,
+  type EngineCanvas,
+} from './canvas_factory';
 import { CircleComponent } from './circle_component';
 import { ClipComponent } from './clip_component';
 import type { Component } from './component';
@@ -91,7 +97,62 @@ describe('shape drawing (pixels)', () => {
     expect(rec.ops('drawImage')[1]!.globalAlpha).toBeCloseTo(0x40 / 255);
     paint.color = 0x40ff0000;
     r.render(rec.ctx);
-    expect(rec.ops('drawImage')[2]!.args[0]).not.toBe(first);
+    const red = rec.ops('drawImage')[2]!.args[0];
+    expect(red).not.toBe(first);
+    // So does a change of size, or of the blur.
+    r.size = new Vector2(30, 20);
+    r.render(rec.ctx);
+    const wider = rec.ops('drawImage')[3]!.args[0];
+    expect(wider).not.toBe(red);
+    paint.maskFilter = MaskFilter.blur(2);
+    r.render(rec.ctx);
+    expect(rec.ops('drawImage')[4]!.args[0]).not.toBe(wider);
+  });
+
+  it.each([
+    ['the night tint', 0x20000000],
+    ['a fading tint', 0x0b000000],
+    ['a coloured one', 0x9933aa55],
+  ])('copies a screen-sized blur along its edges only and fills inside: %s', (_name, color) => {
+    // What the copy of the whole picture gives: the same box, denied the fill inside.
+    class CopiedWhole extends RectangleComponent {
+      protected override fillsItsBox(): boolean {
+        return false;
+      }
+    }
+    const W = 700;
+    const H = 420;
+    const pixels = (Kind: typeof RectangleComponent) => {
+      const tint = new Kind({
+        size: new Vector2(W, H),
+        paint: new Paint({ color, maskFilter: MaskFilter.blur(2) }),
+      });
+      const canvas = createCanvas(W, H);
+      const ctx = context2d(canvas);
+      // A background of every level, for the blend to round differently across it.
+      for (let y = 0; y < H; y++) {
+        ctx.fillStyle = `rgb(${y % 256}, ${(y * 7) % 256}, ${(y * 13) % 256})`;
+        ctx.fillRect(0, y, W, 1);
+      }
+      tint.renderTree(ctx);
+      tint.renderTree(ctx); // the second time from the cached picture
+      return ctx.getImageData(0, 0, W, H).data;
+    };
+    const copied = pixels(CopiedWhole);
+    const filled = pixels(RectangleComponent);
+    let largest = 0;
+    let edgesDiffer = 0;
+    for (let i = 0; i < copied.length; i++) {
+      const d = Math.abs(copied[i]! - filled[i]!);
+      largest = Math.max(largest, d);
+      const x = (i >> 2) % W;
+      const y = Math.floor((i >> 2) / W);
+      // The strips along the edges are copied from the picture: exactly as before.
+      if (d > 0 && (x < 6 || y < 6 || x >= W - 6 || y >= H - 6)) edgesDiffer++;
+    }
+    expect(edgesDiffer).toBe(0);
+    // The fill rounds the blend its own way: a level in 255 or two, no more.
+    expect(largest).toBeLessThanOrEqual(2);
   });
 
   it('draws circles and polygons and hit-tests their real outline', () => {
@@ -179,6 +240,45 @@ describe('sprites, clips and offscreen pictures (pixels)', () => {
 });
 
 describe('TextComponent', () => {
+  it('shares the picture of a shadowed text between texts that look the same', () => {
+    const base = getCanvasFactory();
+    let made = 0;
+    setCanvasFactory({ createCanvas: (w, h) => (made++, base.createCanvas(w, h)) });
+    try {
+      const style = {
+        fontSize: 6,
+        fontWeight: 700,
+        color: 0xffff0000,
+        shadows: [{ color: 0xff000000, offset: new Vector2(1, 1), blurRadius: 2 }],
+      };
+      const shot = (text: string, at: Vector2) => {
+        const canvas = base.createCanvas(60, 30);
+        const ctx = context2d(canvas);
+        ctx.scale(2, 2);
+        new TextComponent({ text, position: at, style }).renderTree(ctx);
+        return Buffer.from(ctx.getImageData(0, 0, 60, 30).data);
+      };
+      const first = shot('-20', new Vector2(4, 3));
+      const afterFirst = made;
+      expect(afterFirst).toBeGreaterThan(0);
+      // A new damage number in the same place: the same pixels, no new picture.
+      expect(shot('-20', new Vector2(4, 3)).equals(first)).toBe(true);
+      expect(made).toBe(afterFirst);
+      // Another text, or the same at another sub-pixel phase, is a picture of its own.
+      const cases: [string, Vector2][] = [
+        ['-50', new Vector2(4, 3)],
+        ['-20', new Vector2(4.25, 3)],
+      ];
+      for (const [text, at] of cases) {
+        const before = made;
+        expect(shot(text, at).equals(first)).toBe(false);
+        expect(made).toBeGreaterThan(before);
+      }
+    } finally {
+      setCanvasFactory(base);
+    }
+  });
+
   it('measures its box, centres on its anchor and draws shadows in order before the text', () => {
     const t = new TextComponent({
       text: 'x 0',

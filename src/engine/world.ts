@@ -1,5 +1,6 @@
 import { Component, type HitResult } from './component';
 import type { CameraComponent } from './camera_component';
+import { StillWorldPicture } from './still_world_picture';
 import type { Vector2 } from './vector2';
 
 /**
@@ -12,8 +13,31 @@ export class World extends Component {
   /** @internal The camera that looks at this world (the last one created for it). */
   _camera: CameraComponent | null = null;
 
+  /** @internal The picture of the still children drawn first (the map), kept between frames. */
+  readonly _stillPicture = new StillWorldPicture();
+
   override renderTree(ctx: CanvasRenderingContext2D): void {
     if (this._viaCamera) super.renderTree(ctx);
+  }
+
+  /**
+   * @internal The camera's drawing of the world: as `renderTree`, but the leading children that
+   * stand still come from a picture when `still` allows (nothing clips the drawing);
+   * `onBlankCanvas`: nothing was drawn on the canvas this frame before the world.
+   */
+  _renderThroughCamera(ctx: CanvasRenderingContext2D, still: boolean, onBlankCanvas: boolean): void {
+    if (!still) {
+      this._stillPicture.clear();
+      super.renderTree(ctx);
+      return;
+    }
+    const ownRender = this.render !== Component.prototype.render;
+    if (ownRender) this.render(ctx);
+    this._sortChildrenIfNeeded();
+    const children = this._children;
+    const blank = onBlankCanvas && !ownRender;
+    for (let i = this._stillPicture.draw(ctx, children, blank); i < children.length; i++)
+      children[i]!.renderTree(ctx);
   }
 
   /** Screen (game) coordinates to world coordinates, through the camera. */

@@ -5,10 +5,12 @@ import { LightDirection } from '../components/street_light';
 import { StreetLightManager } from '../components/street_light_manager';
 import { context2d, type EngineCanvas } from '../engine/canvas_factory';
 import { alphaOf } from '../engine/color';
+import { RecordingContext } from '../engine/testing/recording_context';
 import { uninstallNodeEngine } from '../engine/node/node_engine';
 import { Vector2 } from '../engine/vector2';
 import { captureDebugLog, setDebugSink } from '../platform/debug_log';
 import { NIGHT_TINT } from './day_night';
+import { createFullMapImage } from './full_map_image';
 import type { MyGame } from './my_game';
 import { runFrames, startLevelWithStandingPlayer, type StandingPlayer } from './my_game_test_support';
 
@@ -222,19 +224,24 @@ describe('mini-map in the level', () => {
       tiledMap!.tileMap.width * 32,
       tiledMap!.tileMap.height * 32,
     ]);
-    // The picture is grey as the level opens; its tiles are painted just after, not before.
-    const player = game.player!.position;
-    const underPlayer = () => [
-      ...context2d(fullMapImage as EngineCanvas).getImageData(
-        Math.floor(player.x),
-        Math.floor(player.y),
-        1,
-        1,
-      ).data,
+    // As the level opens only what the mini-map shows around the warrior is painted; the rest
+    // follows in tasks after the first frame on the level's canvas, not after one drawn offscreen.
+    const pixels = (image: unknown, x: number, y: number, w = 1, h = 1) => [
+      ...context2d(image as EngineCanvas).getImageData(Math.floor(x), Math.floor(y), w, h).data,
     ];
-    expect(underPlayer()).toEqual([158, 158, 158, 255]);
-    vi.advanceTimersByTime(0);
-    expect(underPlayer()).not.toEqual([158, 158, 158, 255]);
+    const player = game.player!.position;
+    const whole = await createFullMapImage(tiledMap!.tileMap, game.images);
+    expect(pixels(fullMapImage, player.x, player.y)).toEqual(pixels(whole, player.x, player.y));
+    const far = new Vector2(fullMapImage!.width - 1, fullMapImage!.height - 1);
+    const unpainted = [0, 0, 0, 0];
+    game.renderFrame(new RecordingContext().ctx);
+    vi.advanceTimersByTime(10);
+    expect(pixels(fullMapImage, far.x, far.y)).toEqual(unpainted);
+    game.attachContext(new RecordingContext().ctx);
+    game.tick(1 / 60);
+    vi.advanceTimersByTime(10);
+    const { width, height } = fullMapImage!;
+    expect(pixels(fullMapImage, 0, 0, width, height)).toEqual(pixels(whole, 0, 0, width, height));
     // The frame is the last thing drawn in the HUD, the tint the first.
     const hudOrder = game.hud.children;
     expect(hudOrder[0]).toBe(game.dayNightOverlay);

@@ -2,8 +2,8 @@
 // carpet and the pickups, 32 pixels per cell, on grey. Doors keep the look they had at load. The
 // mini-map that shows it is placed here too.
 import { getAssetSource } from '../engine/asset_source';
-import type { EngineImage } from '../engine/canvas_factory';
-import { MiniMap } from '../components/mini_map';
+import { context2d, createCanvas, type EngineCanvas, type EngineImage } from '../engine/canvas_factory';
+import { MINI_MAP_VIEW, MiniMap } from '../components/mini_map';
 import { ClipComponent } from '../engine/clip_component';
 import { colorToCss, withOpacity } from '../engine/color';
 import type { Images } from '../engine/images';
@@ -49,12 +49,25 @@ function planTile(tileset: Tileset, tileId: number, column: number, row: number)
   };
 }
 
+/** A rectangle of the level's picture, in its pixels. */
+interface Area {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
 /** The level's picture, planned: its size, its background and the tiles to paint on it. */
 interface FullMapPlan {
   width: number;
   height: number;
   background(ctx: CanvasRenderingContext2D): void;
   tiles(ctx: CanvasRenderingContext2D): void;
+  /**
+   * Paints `area` alone, exactly as the whole painting leaves it there: clipped to it, the ground
+   * and then every tile reaching into it, in order. Painting an area again gives the same pixels.
+   */
+  paintArea(ctx: CanvasRenderingContext2D, area: Area): void;
 }
 
 /**
@@ -84,29 +97,34 @@ async function planFullMapImage(map: TiledMap, images: Images): Promise<FullMapP
     }),
   );
 
+  const drawTile = (ctx: CanvasRenderingContext2D, d: TileDraw) => {
+    const picture = pictures.get(d.tileset);
+    if (!picture) return;
+    ctx.drawImage(picture as CanvasImageSource, d.sx, d.sy, d.width, d.height, d.dx, d.dy, d.width, d.height);
+  };
+  const ground = colorToCss(FULL_MAP_BACKGROUND);
   return {
     width,
     height,
     background(ctx) {
-      ctx.fillStyle = colorToCss(FULL_MAP_BACKGROUND);
+      ctx.fillStyle = ground;
       ctx.fillRect(0, 0, width, height);
     },
     tiles(ctx) {
+      for (const d of draws) drawTile(ctx, d);
+    },
+    paintArea(ctx, a) {
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(a.left, a.top, a.right - a.left, a.bottom - a.top);
+      ctx.clip();
+      ctx.fillStyle = ground;
+      ctx.fillRect(a.left, a.top, a.right - a.left, a.bottom - a.top);
       for (const d of draws) {
-        const picture = pictures.get(d.tileset);
-        if (!picture) continue;
-        ctx.drawImage(
-          picture as CanvasImageSource,
-          d.sx,
-          d.sy,
-          d.width,
-          d.height,
-          d.dx,
-          d.dy,
-          d.width,
-          d.height,
-        );
+        if (d.dx < a.right && d.dx + d.width > a.left && d.dy < a.bottom && d.dy + d.height > a.top)
+          drawTile(ctx, d);
       }
+      ctx.restore();
     },
   };
 }
@@ -158,6 +176,65 @@ async function loadTilesetPicture(tileset: Tileset, images: Images): Promise<Eng
   }
 }
 
+/** Grounds made ahead, by size: one each. */
+const grounds = new Map<string, EngineCanvas>();
+
+/**
+ * Makes the grey ground of a level picture of that size ahead of the level's load. A canvas that
+ * large costs most at its first drawing, which is then done while the player still chooses.
+ */
+export function prepareFullMapGround(map: TiledMap): void {
+  const width = map.width * CELL;
+  const height = map.height * CELL;
+  const key = `${width}x${height}`;
+  if (grounds.has(key)) return;
+  const canvas = createCanvas(width, height);
+  const ctx = context2d(canvas);
+  ctx.fillStyle = colorToCss(FULL_MAP_BACKGROUND);
+  ctx.fillRect(0, 0, width, height);
+  grounds.set(key, canvas);
+}
+
+/** A ground made ahead for that size, taken: each level run paints its own picture. */
+function takeGround(width: number, height: number): EngineCanvas | null {
+  const key = `${width}x${height}`;
+  const ground = grounds.get(key) ?? null;
+  grounds.delete(key);
+  return ground;
+}
+
+/** Room around the mini-map's opening view, painted with it, for the view's first steps. */
+const OPENING_MARGIN = 2 * CELL;
+/** Rows of cells painted per task after the first frame. */
+const BAND_ROWS = 6;
+
+/**
+ * What the mini-map shows first, with a margin: its view centred on the warrior and kept inside the
+ * picture, as the mini-map places it. Without a warrior, the whole picture.
+ */
+function openingArea(plan: FullMapPlan, player: Vector2 | null): Area {
+  const whole = { left: 0, top: 0, right: plan.width, bottom: plan.height };
+  if (!player) return whole;
+  const corner = (p: number, size: number) =>
+    Math.min(Math.max(p - MINI_MAP_VIEW / 2, 0), Math.max(0, size - MINI_MAP_VIEW));
+  const left = corner(player.x, plan.width);
+  const top = corner(player.y, plan.height);
+  return {
+    left: Math.max(0, Math.floor(left - OPENING_MARGIN)),
+    top: Math.max(0, Math.floor(top - OPENING_MARGIN)),
+    right: Math.min(plan.width, Math.ceil(left + MINI_MAP_VIEW + OPENING_MARGIN)),
+    bottom: Math.min(plan.height, Math.ceil(top + MINI_MAP_VIEW + OPENING_MARGIN)),
+  };
+}
+
+/** The whole picture, band after band from `top`, each band a task of its own. */
+function paintBands(ctx: CanvasRenderingContext2D, plan: FullMapPlan, top: number): void {
+  if (top >= plan.height) return;
+  const bottom = Math.min(plan.height, top + BAND_ROWS * CELL);
+  plan.paintArea(ctx, { left: 0, top, right: plan.width, bottom });
+  setTimeout(() => paintBands(ctx, plan, bottom), 0);
+}
+
 /** Frame drawn over the mini-map: white at 80 %, 3 wide. */
 const MINI_MAP_BORDER = withOpacity(0xffffffff, 0.8);
 
@@ -169,12 +246,23 @@ export async function addMiniMap(game: MyGame): Promise<void> {
   const map = game.tiledMap?.tileMap;
   if (!map) return;
   const plan = await planFullMapImage(map, game.images);
-  // Thousands of tile copies: they are painted just after the level has opened, not before its
-  // first frame; the picture shows its grey ground until then.
-  const picture = renderToImage(plan.width, plan.height, (ctx) => {
-    plan.background(ctx);
-    setTimeout(() => plan.tiles(ctx), 0);
-  });
+  // Thousands of tile copies and a ground the size of the level: only the part the mini-map shows
+  // as the level opens is painted before its first frame, the rest in bands just after it.
+  const start = openingArea(plan, game.player?.position ?? null);
+  const paint = (ctx: CanvasRenderingContext2D) => {
+    plan.paintArea(ctx, start);
+    game.afterFirstFrame(() => paintBands(ctx, plan, 0));
+  };
+  const ground = takeGround(plan.width, plan.height);
+  let picture: EngineImage;
+  if (ground) {
+    const ctx = context2d(ground);
+    ctx.imageSmoothingEnabled = false;
+    paint(ctx);
+    picture = ground;
+  } else {
+    picture = renderToImage(plan.width, plan.height, paint);
+  }
   game.fullMapImage = picture;
   const side = new Vector2(MINI_MAP_SIDE, MINI_MAP_SIDE);
   const miniMap = new MiniMap({ fullMapImage: picture, size: side, frameInset: 4, playerDotRadius: 2.5 });

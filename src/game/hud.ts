@@ -34,6 +34,19 @@ const LABEL_STYLE: TextStyle = {
   shadows: [{ color: BLACK, offset: new Vector2(1, 1), blurRadius: 2 }],
 };
 
+const DAY_NIGHT_STYLE: TextStyle = {
+  color: WHITE,
+  fontSize: 9.8,
+  fontWeight: 700,
+  shadows: [{ color: BLACK, offset: new Vector2(2, 2), blurRadius: 3 }],
+};
+
+/** The typeface of the key and coin counters (their colours differ). */
+const COUNTER_FONT = { fontFamily: PIXEL_FONT, fontSize: 9.8 } as const;
+
+/** The fonts of the HUD's texts, for measuring ahead (a font's first use costs most). */
+export const HUD_TEXT_STYLES: readonly TextStyle[] = [LABEL_STYLE, DAY_NIGHT_STYLE, COUNTER_FONT];
+
 const rect = (x: number, y: number, w: number, h: number, paint: Paint, priority?: number) =>
   new RectangleComponent({ position: new Vector2(x, y), size: new Vector2(w, h), paint, priority });
 
@@ -98,12 +111,7 @@ export async function buildDayNightBox(game: MyGame, screen: Vector2): Promise<R
     text: 'Day Time: 60s',
     position: new Vector2(24.5, 17.5),
     anchor: Anchor.centerLeft,
-    style: {
-      color: WHITE,
-      fontSize: 9.8,
-      fontWeight: 700,
-      shadows: [{ color: BLACK, offset: new Vector2(2, 2), blurRadius: 3 }],
-    },
+    style: DAY_NIGHT_STYLE,
   });
   const icon = (image: typeof sun) =>
     new SpriteComponent({
@@ -166,8 +174,7 @@ async function buildCounterBox(
     position: new Vector2(42, 17.5),
     anchor: Anchor.centerLeft,
     style: {
-      fontFamily: PIXEL_FONT,
-      fontSize: 9.8,
+      ...COUNTER_FONT,
       color: WHITE,
       shadows: [
         { color: look.glowShadow, offset: new Vector2(0, 0), blurRadius: 8 },

@@ -9,6 +9,7 @@ import type { EngineImage } from '../engine/canvas_factory';
 import type { ClipComponent } from '../engine/clip_component';
 import type { TapEvent } from '../engine/events';
 import { Game } from '../engine/game';
+import type { AssetSource } from '../engine/asset_source';
 import type { Images } from '../engine/images';
 import type { JoystickComponent } from '../engine/joystick_component';
 import { MaskFilter, Paint } from '../engine/paint';
@@ -30,7 +31,6 @@ import {
   buildHealthPanel,
   buildKeysBox,
   HUD_BAR_WIDTH,
-  HUD_PICTURES,
   resizeHud,
   updateMinotaurHealth,
 } from './hud';
@@ -45,7 +45,7 @@ import type {
 } from './level_actors';
 import { addTreasuresToMap, minotaurTypesFor, spawnEnemies } from './enemy_spawner';
 import { playerStartCell } from './level_enemy_spawns';
-import { CELL } from './my_game_constants';
+import { CELL, MAP_CHUNK_CELLS } from './my_game_constants';
 import {
   freezeDoorTiles,
   gridPosition,
@@ -58,8 +58,9 @@ import * as overlays from './my_game_overlays';
 import type { OverlayRequest } from './my_game_overlays';
 import type { GameScreenContext } from './my_game_overlays_context';
 import { addMiniMap } from './full_map_image';
+import { LEVEL_LOAD_PICTURES, levelMapFile } from './level_assets';
 import { LevelFeedback } from './level_feedback';
-import { Warrior, WARRIOR_SHEETS } from './warrior';
+import { Warrior } from './warrior';
 import { trackEnemyDots } from './warrior_movement';
 
 // Read once: every actor asks this dozens of times a frame, and where modules are loaded as in the
@@ -74,6 +75,15 @@ const FAILURE_RED = 0xffff0000;
 export interface MyGameOptions {
   audioService?: AudioService;
   images?: Images;
+  /** Where the map files come from; the engine's asset source by default. */
+  assets?: AssetSource;
+  /**
+   * Awaited between the load's larger steps: a level loading while its player still sees the
+   * menu lets the browser draw and take input in between. Nothing by default.
+   */
+  breather?: () => Promise<void>;
+  /** Reads the level's map file into its component; `loadTiledMap` with `assets` by default. */
+  loadMap?: (fileName: string, images: Images) => Promise<TiledComponent>;
   /** Makes the level's player; the warrior by default. */
   createPlayer?: (position: Vector2) => LevelPlayer;
 }
@@ -161,12 +171,21 @@ export class MyGame extends Game {
   /** Shakes, particles, pops and the sounds of the level's moments. */
   readonly feedback: LevelFeedback;
   private readonly _createPlayer: (position: Vector2) => LevelPlayer;
+  private readonly _loadMapComponent: (fileName: string, images: Images) => Promise<TiledComponent>;
+  private readonly _breather: (() => Promise<void>) | undefined;
+  /** Work waiting for the first frame on screen; null once it has been drawn. */
+  private _afterFirstFrame: (() => void)[] | null = [];
 
   constructor(level: number, options: MyGameOptions = {}) {
     super({ collisionDetection: true, images: options.images });
     this.level = level;
     this.audioService = options.audioService ?? AudioService.instance;
     this._createPlayer = options.createPlayer ?? ((p) => new Warrior(p));
+    this._loadMapComponent =
+      options.loadMap ??
+      ((fileName, images) =>
+        loadTiledMap(fileName, { images, assets: options.assets, chunkCells: MAP_CHUNK_CELLS }));
+    this._breather = options.breather;
     this.feedback = new LevelFeedback(this.audioService);
   }
 
@@ -181,23 +200,20 @@ export class MyGame extends Game {
     return Math.floor(Date.now()) / 1000;
   }
 
+  /** Starts the level's clock (survival time, day and night) now. */
+  restartClock(): void {
+    this.gameStartTime = this._lastUpdateTime = this.currentTime();
+  }
+
   override async onLoad(): Promise<void> {
     const screen = this.size;
     this.enemiesDefeated = 0;
-    this.gameStartTime = this._lastUpdateTime = this.currentTime();
+    this.restartClock();
     // Every picture the steps below wait for one after another, asked for at once: the fetches
     // and decodes overlap instead of queueing. A failure here is met again, and told, where it is awaited.
-    for (const name of [
-      'pause.png',
-      ATTACK_IMAGE,
-      ...HUD_PICTURES,
-      ...LAMP_LIT_IMAGES,
-      LAMP_OFF_IMAGE,
-      ...WARRIOR_SHEETS,
-    ])
-      void this.images.load(name).catch(() => undefined);
+    for (const name of LEVEL_LOAD_PICTURES) void this.images.load(name).catch(() => undefined);
     // The map (its files and tileset pictures) is read meanwhile too; `_loadMap` awaits it.
-    const mapLoading = loadTiledMap(`level ${this.level}.tmx`, { images: this.images });
+    const mapLoading = this._loadMapComponent(levelMapFile(this.level), this.images);
     // Met again, and told, where `_loadMap` awaits it.
     void mapLoading.catch(() => undefined);
 
@@ -239,8 +255,10 @@ export class MyGame extends Game {
     this.hud.add(await buildDayNightBox(this, screen));
     this.hud.add(await buildKeysBox(this, screen));
     this.hud.add(await buildCoinsBox(this, screen));
+    if (this._breather) await this._breather();
 
     const mapLoaded = await this._loadMap(screen, mapLoading);
+    if (this._breather) await this._breather();
 
     try {
       buildControls(this, screen, await this.images.load(ATTACK_IMAGE));
@@ -254,6 +272,7 @@ export class MyGame extends Game {
       await this._addMiniMap();
       this.feedback.attachParticles(this.world);
     }
+    if (this._breather) await this._breather();
     setCameraBounds(this);
     this._addKeysToMap();
     this._addCoinsToMap();
@@ -383,6 +402,21 @@ export class MyGame extends Game {
     this.isPaused = false;
     this.resumeEngine();
     void this.audioService.resumeBackgroundMusic();
+  }
+
+  /** Runs `work` in a task of its own once the level's first frame is on its canvas. */
+  afterFirstFrame(work: () => void): void {
+    if (this._afterFirstFrame) this._afterFirstFrame.push(work);
+    else setTimeout(work, 0);
+  }
+
+  override renderFrame(ctx: CanvasRenderingContext2D): void {
+    super.renderFrame(ctx);
+    const waiting = this._afterFirstFrame;
+    // A frame drawn offscreen ahead of time is not the first one the player sees.
+    if (!waiting || ctx !== this.context) return;
+    this._afterFirstFrame = null;
+    for (const work of waiting) setTimeout(work, 0);
   }
 
   override onTapDown(event: TapEvent): void {

@@ -2,6 +2,8 @@
 
 /** World pixels per map cell. */
 export const CELL = 32;
+/** Side of the level map's cached chunks, in cells: a first frame paints the few around its view. */
+export const MAP_CHUNK_CELLS = 8;
 /** World pixels per side of a light cell (5 x 5 map cells). */
 export const LIGHT_CELL = 160;
 

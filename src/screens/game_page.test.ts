@@ -241,6 +241,42 @@ describe('GamePage', () => {
   });
 });
 
+describe('GamePage loading before it shows', () => {
+  it('the level loads unseen; the screen takes that same level, restarts its clock and opens the briefing', async () => {
+    const h = setUp();
+    const page = GamePage.loadingNow(2, h.deps, { size: PHONE, pixelRatio: 1 });
+    const early = (page as unknown as { _earlyGame: MyGame })._earlyGame;
+    await vi.waitFor(() => expect(early.isLoaded).toBe(true));
+    // No screen yet: no panel, nothing paused, nothing attached.
+    expect(early.screenContext).toBeNull();
+    expect(early.introShown).toBe(false);
+    expect(early.paused).toBe(false);
+    expect(h.games).toEqual([]);
+    early.gameStartTime -= 30;
+
+    const before = early.currentTime();
+    void h.nav.push(page);
+    const state = h.nav.currentScreen as _GamePageState;
+    expect(state._game).toBe(early);
+    expect(h.games.map((g) => g.game)).toEqual([early]);
+    // The briefing asked for before the first frame, the level paused under it; no spinner.
+    expect(early.overlayRequests).toEqual([{ kind: 'briefing' }]);
+    expect(early.paused).toBe(true);
+    expect(early.gameStartTime).toBeGreaterThanOrEqual(before);
+    expect(h.root.querySelector('.mv-level-loading')).toBeNull();
+    await vi.waitFor(() => expect(panel(h.root, 'briefing')).not.toBeNull());
+    // The level is handed over once: a screen made again for it loads its own.
+    expect(page.takeEarlyGame()).toBeNull();
+  });
+
+  it('a screen dropped before it shows hands its level to no one', () => {
+    const h = setUp();
+    const page = GamePage.loadingNow(1, h.deps, { size: PHONE, pixelRatio: 1 });
+    page.drop();
+    expect(page.takeEarlyGame()).toBeNull();
+  });
+});
+
 describe('GamePage input', () => {
   const key = (code: string) => {
     const e = new KeyboardEvent('keydown', { code, bubbles: true, cancelable: true });

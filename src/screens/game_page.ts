@@ -4,6 +4,9 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { Game } from '../engine/game';
 import type { InputAction } from '../engine/input_map';
+import { drawOffscreenFrame } from '../engine/offscreen_frame';
+import type { Vector2 } from '../engine/vector2';
+import { levelAssets, loadLevelMap, prepareLevel, warmLevel } from '../game/level_assets';
 import { MyGame } from '../game/my_game';
 import type {
   BriefingPanel,
@@ -53,12 +56,78 @@ export function browserOverlayServices(): OverlayServices {
   };
 }
 
+/**
+ * Reads ahead what opening each of `levels` waits for, one level after another, in that order; the
+ * first, the likeliest, is made ready to draw for a screen of `view`'s size.
+ */
+export async function warmLevels(levels: readonly number[], view: LevelView): Promise<void> {
+  for (const [i, level] of levels.entries())
+    await (i === 0 ? prepareLevel(level, view.size, view.pixelRatio) : warmLevel(level));
+}
+
+/** The screen the level will fill: its size in CSS pixels and device pixels per CSS pixel. */
+export interface LevelView {
+  size: Vector2;
+  pixelRatio: number;
+}
+
+/** A task's pause, in which the browser draws and takes input. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function createLevel(
+  level: number,
+  deps: GamePageDeps,
+  audioService: AudioService,
+  breather?: () => Promise<void>,
+): MyGame {
+  return deps.createGame
+    ? deps.createGame(level, audioService)
+    : new MyGame(level, { audioService, breather, images: levelAssets().images, loadMap: loadLevelMap });
+}
+
 export class GamePage extends Screen {
+  private _earlyGame: MyGame | null = null;
+  private _dropped = false;
+
   constructor(
     readonly levelNumber: number,
     readonly deps: GamePageDeps = {},
   ) {
     super();
+  }
+
+  /**
+   * A game screen whose level starts loading now, for the view it will fill, and draws a first
+   * frame offscreen once loaded, so that the screen, shown a moment later, finds it ready.
+   */
+  static loadingNow(levelNumber: number, deps: GamePageDeps, view: LevelView): GamePage {
+    const page = new GamePage(levelNumber, deps);
+    // The menu stays alive meanwhile: the card's highlight runs and the next taps are taken.
+    const game = createLevel(levelNumber, deps, deps.audioService ?? AudioService.instance, nextTask);
+    page._earlyGame = game;
+    game.load(view.size).then(
+      () =>
+        setTimeout(() => {
+          // Not once the screen draws it itself, nor for a screen that will never open.
+          if (!page._dropped && game.context === null) drawOffscreenFrame(game, view.pixelRatio);
+        }, 0),
+      // The screen that shows it tells the failure.
+      () => undefined,
+    );
+    return page;
+  }
+
+  /** The early level, handed over once; null for a screen that loads its level when shown. */
+  takeEarlyGame(): MyGame | null {
+    const game = this._earlyGame;
+    this._earlyGame = null;
+    return game;
+  }
+
+  /** This screen will not be shown: its early level is left to end its load unseen. */
+  drop(): void {
+    this._dropped = true;
+    this._earlyGame = null;
   }
 
   createState(): _GamePageState {
@@ -74,6 +143,8 @@ export class _GamePageState extends State<GamePage> implements GameScreenContext
   private _detachGame: (() => void) | null = null;
   /** False until the level has loaded; a spinner shows meanwhile. */
   _levelReady = false;
+  /** The level began loading before this screen showed (at the tap on its card). */
+  private _startedEarly = false;
   /** Closes the open exit question with "No"; null while none is open. */
   private _closeExitQuestion: (() => void) | null = null;
 
@@ -86,9 +157,11 @@ export class _GamePageState extends State<GamePage> implements GameScreenContext
       if (state !== 'resumed') void this._audioService.stopBackgroundMusic();
     });
     void this._initializeAudio();
-    const create = deps.createGame ?? ((level, audioService) => new MyGame(level, { audioService }));
-    this._game = create(this.screen.levelNumber, this._audioService);
+    const early = this.screen.takeEarlyGame();
+    this._startedEarly = early !== null;
+    this._game = early ?? createLevel(this.screen.levelNumber, deps, this._audioService);
     this._game.screenContext = this;
+    this._levelReady = this._game.isLoaded;
     // The level takes game input only while no panel lies over it and it runs.
     this._game.controls.setGate(() => this._levelOwnsInput());
     this._game.loaded.then(
@@ -139,6 +212,12 @@ export class _GamePageState extends State<GamePage> implements GameScreenContext
   override didMount(): void {
     const canvas = this.host.querySelector('canvas');
     if (!canvas) throw new Error('The game screen has no canvas');
+    if (this._startedEarly) {
+      // The level's time runs from its screen's showing, as for a level loaded here.
+      this._game.restartClock();
+      // Loaded before there was a screen to open its briefing on: it opens now, before any frame.
+      if (this._game.isLoaded) this._game.showLevelIntroDialog();
+    }
     this._detachGame = (this.screen.deps.attachGame ?? attachToCanvas)(this._game, canvas);
   }
 

@@ -295,3 +295,83 @@ describe('LevelSelectionNew with the real game screen', () => {
     expect(h.nav.depth).toBe(2);
   });
 });
+
+describe('LevelSelectionNew loading the level before its screen opens', () => {
+  beforeEach(() => installNodeEngine());
+  afterEach(() => uninstallNodeEngine());
+
+  /** The early screens made, in order, each with whether it was dropped. */
+  async function openEarly(): Promise<
+    Harness & { early: { level: number; page: GamePage; dropped: boolean }[] }
+  > {
+    const early: { level: number; page: GamePage; dropped: boolean }[] = [];
+    const gameDeps = {
+      lifecycle: new ManualAppLifecycle(),
+      overlayServices: new FakeOverlayServices(),
+      attachGame: () => () => undefined,
+    };
+    const h = await openLevels({
+      createGamePage: undefined,
+      openLevelEarly: async (n) => {
+        const entry = { level: n, page: new GamePage(n, gameDeps), dropped: false };
+        entry.page.drop = () => void (entry.dropped = true);
+        early.push(entry);
+        return entry.page;
+      },
+    });
+    return { ...h, early };
+  }
+  const touch = (h: Harness, level: number, type: string) =>
+    card(h, level).dispatchEvent(new PointerEvent(type, { pointerType: 'touch', bubbles: true }));
+  const shownGame = (h: Harness) => (h.nav.currentScreen as Partial<_GamePageState>).screen;
+
+  it('a press starts the level, and its tap opens that same screen after 250 ms', async () => {
+    const h = await openEarly();
+    touch(h, 2, 'pointerdown');
+    expect(h.early.map((e) => e.level)).toEqual([2]);
+    touch(h, 2, 'pointerup');
+    card(h, 2).click();
+    await vi.advanceTimersByTimeAsync(249);
+    expect(h.nav.depth).toBe(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(shownGame(h)).toBe(h.early[0]!.page);
+    expect(h.early.map((e) => [e.level, e.dropped])).toEqual([[2, false]]);
+  });
+
+  it('a tap without a press (keys, pad) starts it at the tap; a press on another card drops the first', async () => {
+    const h = await openEarly();
+    touch(h, 1, 'pointerdown');
+    touch(h, 3, 'pointerdown');
+    card(h, 3).click();
+    await vi.advanceTimersByTimeAsync(250);
+    expect(h.early.map((e) => [e.level, e.dropped])).toEqual([
+      [1, true],
+      [3, false],
+    ]);
+    expect(shownGame(h)).toBe(h.early[1]!.page);
+
+    const keys = await openEarly();
+    card(keys, 4).click();
+    expect(keys.early.map((e) => e.level)).toEqual([4]);
+  });
+
+  it('leaving within 250 ms, or a long press, drops the early level and opens nothing', async () => {
+    const h = await openEarly();
+    card(h, 2).click();
+    await vi.advanceTimersByTimeAsync(100);
+    h.nav.pop();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(h.nav.depth).toBe(1);
+    expect(h.early.map((e) => [e.level, e.dropped])).toEqual([[2, true]]);
+
+    const held = await openEarly();
+    touch(held, 2, 'pointerdown');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(held.page.host.querySelector('[role="tooltip"]')).not.toBeNull();
+    touch(held, 2, 'pointerup');
+    card(held, 2).click();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(held.nav.depth).toBe(2);
+    expect(held.early.map((e) => [e.level, e.dropped])).toEqual([[2, true]]);
+  });
+});

@@ -6,9 +6,11 @@ import { getHaptics, type Haptics } from '../platform/haptics';
 import { getScreenMode } from '../platform/screen_mode';
 import { AudioService } from '../services/audio_service';
 import { Screen, State } from '../ui/screen';
+import type { GamePage, LevelView } from './game_page';
 import { ScreenTimers } from '../ui/screen_timers';
 import { _LevelCard, LEVEL_CARD_COUNT } from './level_selection_card';
 import { levelSelectionStyles } from './level_selection_styles';
+import { loadGamePage, screenView, warmLevelsAhead } from './level_warmup';
 import { exitButton, menuBackground } from './menu_chrome';
 
 export const OPEN_GAME_DELAY_MS = 250;
@@ -22,17 +24,21 @@ const TOOLTIP_ROOM = 32;
 export interface LevelSelectionDeps {
   audioService?: AudioService;
   haptics?: Haptics;
-  /** The game screen for a level; the real one unless a test gives its own. */
+  /** The game screen for a level, made once the wait is over; a test's own. */
   createGamePage?: (levelNumber: number) => Screen | Promise<Screen>;
+  /**
+   * Without `createGamePage`: the game screen made at the tap, its level loading during the wait;
+   * the real one unless a test gives its own.
+   */
+  openLevelEarly?: (levelNumber: number, view: LevelView) => Promise<GamePage>;
   /** Asks for full-screen mode without browser bars (best effort: browsers want a gesture). */
   requestFullScreen?: () => Promise<void>;
 }
 
-// The level's code (game screen, engine, map reader) is a chunk of its own, fetched when the level
-// grid opens, so the menus load without it.
-const loadGamePage = () => import('./game_page');
-const realGamePage = async (levelNumber: number): Promise<Screen> =>
-  new (await loadGamePage()).GamePage(levelNumber);
+// The level's code (game screen, engine, map reader) is a chunk of its own, fetched ahead by the
+// menus before the grid, so the first page loads without it.
+const realEarlyGamePage = async (levelNumber: number, view: LevelView): Promise<GamePage> =>
+  (await loadGamePage()).GamePage.loadingNow(levelNumber, {}, view);
 
 export class LevelSelectionNew extends Screen {
   constructor(
@@ -65,14 +71,19 @@ export class _LevelSelectionNewState extends State<LevelSelectionNew> {
   private readonly _timers = new ScreenTimers();
   private _cancelPressTimer: (() => void) | null = null;
   private _longPressed = false;
+  /** Game screens made at a tap and not shown yet. */
+  private readonly _earlyPages = new Set<Promise<GamePage>>();
+  /** The game screen made as a finger or button went down on a card, until its tap takes it. */
+  private _pressed: { level: number; page: Promise<GamePage>; cancelTimer: () => void } | null = null;
 
   override initState(): void {
     const deps = this.screen.deps;
     this._audioService = deps.audioService ?? AudioService.instance;
     this._haptics = deps.haptics ?? getHaptics();
     void this._audioService.initialize();
-    // The level's code is fetched while the player looks at the grid, not after his tap.
-    if (!deps.createGamePage) void loadGamePage().catch(() => undefined);
+    // The real game screens only: a test's own read nothing ahead.
+    if (!deps.createGamePage && !deps.openLevelEarly)
+      warmLevelsAhead(this.screen.unlockedLevels, () => screenView(this.host));
     const fullScreen = deps.requestFullScreen ?? (() => getScreenMode().requestFullScreen());
     void fullScreen().catch(() => undefined);
   }
@@ -82,14 +93,27 @@ export class _LevelSelectionNewState extends State<LevelSelectionNew> {
     void this._haptics.mediumImpact();
     void this._audioService.playSFX();
     this.setState(() => (this._selectedLevel = levelNumber));
-    const make = this.screen.deps.createGamePage ?? realGamePage;
+    const make = this.screen.deps.createGamePage;
+    // The level starts loading now (or went on doing so since the press), unseen; its screen opens
+    // after the wait, as it always has.
+    const early = make ? null : (this._takePressed(levelNumber) ?? this._openEarly(levelNumber));
     this._timers.after(OPEN_GAME_DELAY_MS, () => {
       // Closed or covered meanwhile (a second quick tap has already opened a game): open nothing.
       const shown = () => this.mounted && this.navigator.isShown(this);
-      if (!shown()) return;
-      void Promise.resolve(make(levelNumber)).then(
+      if (early) this._earlyPages.delete(early);
+      if (!shown()) {
+        void early?.then(
+          (page) => page.drop(),
+          () => undefined,
+        );
+        return;
+      }
+      void Promise.resolve(early ?? make!(levelNumber)).then(
         (page) => {
-          if (!shown()) return;
+          if (!shown()) {
+            (page as Partial<GamePage>).drop?.();
+            return;
+          }
           void this.navigator.push(page).then(() => {
             this.setState(() => (this._selectedLevel = null));
           });
@@ -100,6 +124,37 @@ export class _LevelSelectionNewState extends State<LevelSelectionNew> {
         },
       );
     });
+  }
+
+  /** The screen made at the press on `levelNumber`'s card, for its tap; any other is dropped. */
+  private _takePressed(levelNumber: number): Promise<GamePage> | null {
+    const pressed = this._pressed;
+    if (pressed?.level !== levelNumber) {
+      this._dropPressed();
+      return null;
+    }
+    pressed.cancelTimer();
+    this._pressed = null;
+    return pressed.page;
+  }
+
+  private _dropPressed(): void {
+    const pressed = this._pressed;
+    if (!pressed) return;
+    this._pressed = null;
+    pressed.cancelTimer();
+    this._earlyPages.delete(pressed.page);
+    void pressed.page.then(
+      (page) => page.drop(),
+      () => undefined,
+    );
+  }
+
+  /** The game screen of `levelNumber`, its level loading for the view this screen fills. */
+  private _openEarly(levelNumber: number): Promise<GamePage> {
+    const early = (this.screen.deps.openLevelEarly ?? realEarlyGamePage)(levelNumber, screenView(this.host));
+    this._earlyPages.add(early);
+    return early;
   }
 
   _buildCards(): _LevelCard[] {
@@ -160,6 +215,14 @@ export class _LevelSelectionNewState extends State<LevelSelectionNew> {
   private _onPressStart(card: _LevelCard, event: PointerEvent): void {
     this._longPressed = false;
     this._cancelPress();
+    this._dropPressed();
+    // A press on a playable card is most often the start of a tap: its level starts loading now.
+    // A press held as long as a long press is none, and its early level is dropped.
+    if (card.isUnlocked && !this.screen.deps.createGamePage) {
+      const page = this._openEarly(card.levelNumber);
+      const cancelTimer = this._timers.after(LONG_PRESS_MS, () => this._dropPressed());
+      this._pressed = { level: card.levelNumber, page, cancelTimer };
+    }
     // Mouse users see the same text as the card's hover title.
     if (event.pointerType === 'mouse') return;
     const target = event.currentTarget as HTMLElement | null;
@@ -210,5 +273,11 @@ export class _LevelSelectionNewState extends State<LevelSelectionNew> {
   override dispose(): void {
     // The long press's timer is one of these too.
     this._timers.clear();
+    for (const early of this._earlyPages)
+      void early.then(
+        (page) => page.drop(),
+        () => undefined,
+      );
+    this._earlyPages.clear();
   }
 }

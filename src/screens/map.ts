@@ -8,6 +8,7 @@ import { getHaptics, type Haptics } from '../platform/haptics';
 import { AudioService, SOUND } from '../services/audio_service';
 import { Screen, State } from '../ui/screen';
 import { ScreenTimers } from '../ui/screen_timers';
+import { screenView, warmLevelsAhead } from './level_warmup';
 import { LevelSelectionNew } from './level_selection';
 import { MapPageController } from './map_carousel';
 import { mapStyles } from './map_styles';
@@ -68,6 +69,8 @@ export class _MapPageState extends State<MapPage> {
     this._audioService = this.screen.deps.audioService ?? AudioService.instance;
     this._haptics = this.screen.deps.haptics ?? getHaptics();
     void this._initializeAudio();
+    // The open map's levels are read ahead while the player is still choosing it.
+    if (!this.screen.deps.createLevelSelection) warmLevelsAhead(UNLOCKED_LEVELS, () => screenView(this.host));
   }
 
   async _initializeAudio(): Promise<void> {

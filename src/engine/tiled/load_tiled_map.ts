@@ -74,6 +74,34 @@ async function loadPicture(
   }
 }
 
+async function loadPictures(
+  map: TiledMap,
+  images: Images,
+  assets: AssetSource,
+): Promise<Map<string, EngineImage>> {
+  const pictures = new Map<string, EngineImage>();
+  await Promise.all(
+    mapPictures(map).map(async (image) => {
+      pictures.set(image.path, await loadPicture(image, map, images, assets));
+    }),
+  );
+  return pictures;
+}
+
+/**
+ * Reads the map and its pictures without making a component of them: with a source that keeps
+ * texts and an image cache shared with the later load, that load finds them ready.
+ */
+export async function warmTiledMap(
+  fileName: string,
+  options: Pick<LoadTiledMapOptions, 'basePath' | 'assets' | 'images'> & { images: Images },
+): Promise<TiledMap> {
+  const assets = options.assets ?? getAssetSource();
+  const map = await readTiledMap(fileName, { basePath: options.basePath, assets });
+  await loadPictures(map, options.images, assets);
+  return map;
+}
+
 /** Reads the map `fileName` from `basePath` and makes its component, every picture loaded. */
 export async function loadTiledMap(
   fileName: string,
@@ -82,12 +110,7 @@ export async function loadTiledMap(
   const assets = options.assets ?? getAssetSource();
   const images = options.images ?? new Images('assets/images/', assets);
   const map = await readTiledMap(fileName, { basePath: options.basePath, assets });
-  const pictures = new Map<string, EngineImage>();
-  await Promise.all(
-    mapPictures(map).map(async (image) => {
-      pictures.set(image.path, await loadPicture(image, map, images, assets));
-    }),
-  );
+  const pictures = await loadPictures(map, images, assets);
   const { basePath: _basePath, assets: _assets, images: _images, ...componentOptions } = options;
   return new TiledComponent(map, pictures, componentOptions);
 }

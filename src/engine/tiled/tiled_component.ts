@@ -4,6 +4,7 @@
 // tiles below it, another offset) its objects are drawn directly instead. Local (0, 0) is the
 // map's top-left corner.
 import type { EngineImage } from '../canvas_factory';
+import { ChangeStamp } from '../change_stamp';
 import { PositionComponent, type PositionComponentOptions } from '../position_component';
 import { Vector2 } from '../vector2';
 import { DEFAULT_CHUNK_CELLS, TileChunkCache, type PixelRect, type PlacedLayer } from './tile_chunk_cache';
@@ -35,6 +36,9 @@ export class TiledComponent extends PositionComponent {
   private readonly _chunkCells: number;
   private _steps: DrawStep[] = [];
   private readonly _stopListening: () => void;
+  /** Moves on with every tile write and re-plan: what the chunks show changed. */
+  private _paintings = 0;
+  private readonly _stamp = new ChangeStamp();
 
   constructor(tileMap: TiledMap, pictures: TiledPictures, options: TiledComponentOptions = {}) {
     super({
@@ -50,7 +54,16 @@ export class TiledComponent extends PositionComponent {
       if (layer?.kind !== 'tile') return;
       for (const step of this._steps)
         if (step.kind === 'tiles' && step.cache.holds(layer)) step.cache.invalidateCell(column, row);
+      this._paintings++;
     });
+  }
+
+  /**
+   * The map draws the same until a tile is written, the plan is rebuilt or the box moves: the rest
+   * of a map (layers, tile objects, pictures) is read-only.
+   */
+  override stillDrawingStamp(): number | null {
+    return this.stampPlacement(this._stamp)?.feed(this._paintings).end() ?? null;
   }
 
   /** Chunk paints so far, over all tile layers. */
@@ -109,6 +122,7 @@ export class TiledComponent extends PositionComponent {
     walk(this.tileMap.layers, { opacity: 1, offsetX: 0, offsetY: 0 });
     closeRun();
     this._steps = steps;
+    this._paintings++;
   }
 
   /**
