@@ -63,6 +63,10 @@ const ARMY_STROKE_DAMAGE = 50;
 /** Seconds a soldier's bar lingers after a stroke once the warrior is farther than 200. */
 const ARMY_BAR_LINGER = 3;
 const FALLBACK_IMAGE = 'Army_1/Idle.png';
+// Read once: the frame step reads them for every soldier, and where modules are loaded as in the
+// tests and benchmarks, each read of an imported name is a call.
+const { noticeRadius: NOTICE_RADIUS, strikeRange: STRIKE_RANGE, barWidth: BAR_WIDTH } = ENEMY;
+const DEAD = EnemyState.dead;
 
 export interface ArmyCounts {
   idleFrames: number;
@@ -164,7 +168,7 @@ export class Army extends BaseEnemy {
 
   /** Immediate, with no gate; once dead only `dead` is taken. */
   override updateState(state: EnemyState): void {
-    if (!this.isDead || state === EnemyState.dead) this.current = state;
+    if (!this.isDead || state === DEAD) this.current = state;
   }
 
   override update(dt: number): void {
@@ -172,21 +176,12 @@ export class Army extends BaseEnemy {
     if (this.isDead) return;
     this.healthBarTimer += dt;
     const player = this.host?.player ?? null;
-    if (player) {
-      this.showHealthBar =
-        this.position.distanceTo(player.position) <= ENEMY.noticeRadius ||
-        this.healthBarTimer < ARMY_BAR_LINGER;
-    }
+    // Both tests below see the soldier where the chase left it.
+    const d = player ? this.position.distanceTo(player.position) : Infinity;
+    if (player) this.showHealthBar = d <= NOTICE_RADIUS || this.healthBarTimer < ARMY_BAR_LINGER;
     this._syncHealthBar();
-    if (this.healthBar) this.healthBar.size.x = (this.health / 100) * ENEMY.barWidth;
-    if (
-      player &&
-      !player.isDead &&
-      this.position.distanceTo(player.position) <= ENEMY.strikeRange &&
-      !this.isAttacking
-    ) {
-      this.attack();
-    }
+    if (this.healthBar) this.healthBar.size.x = (this.health / 100) * BAR_WIDTH;
+    if (player && !player.isDead && d <= STRIKE_RANGE && !this.isAttacking) this.attack();
   }
 
   /** One warrior stroke: 50 off; the second one removes the soldier at once. */

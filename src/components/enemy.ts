@@ -153,7 +153,9 @@ export class BaseEnemy extends SpriteAnimationGroupComponent<EnemyState> {
     this.stateTimer += dt;
     const host = this.host;
     const player = host?.player ?? null;
-    if (player && this.position.distanceTo(player.position) <= ENEMY.noticeRadius) this.showHealthBar = true;
+    // Nothing below moves either of the two before the chase, so this distance serves all the tests.
+    const d = player ? this.position.distanceTo(player.position) : Infinity;
+    if (player && d <= ENEMY.noticeRadius) this.showHealthBar = true;
     this._syncHealthBar();
 
     if (this.isDead) {
@@ -172,7 +174,6 @@ export class BaseEnemy extends SpriteAnimationGroupComponent<EnemyState> {
       this.isChasing = false;
       return;
     }
-    const d = this.position.distanceTo(player.position);
     if (d <= ENEMY.noticeRadius) this.isChasing = true;
     if (!this.isChasing) {
       this.updateState(EnemyState.idle);
@@ -198,9 +199,13 @@ export class BaseEnemy extends SpriteAnimationGroupComponent<EnemyState> {
     this.targetScaleY = squashTarget(uy, ENEMY.squash);
     this._approachScale(dt);
     const step = ENEMY.speed * dt;
-    const c = new Vector2(this.position.x + ux * step, this.position.y + uy * step);
-    if (!this._blocked(c)) {
-      this.position = c;
+    // Candidates are tried as plain numbers; only the one taken becomes the new position vector.
+    const x0 = this.position.x;
+    const y0 = this.position.y;
+    const nx = x0 + ux * step;
+    const ny = y0 + uy * step;
+    if (!this._blockedAt(nx, ny)) {
+      this.position = new Vector2(nx, ny);
       this.updateState(EnemyState.walk);
       if (ux < 0 && !this.facingLeft) {
         this.flipHorizontally();
@@ -211,18 +216,16 @@ export class BaseEnemy extends SpriteAnimationGroupComponent<EnemyState> {
       }
       return;
     }
-    const cx = new Vector2(this.position.x + ux * step, this.position.y);
-    const cy = new Vector2(this.position.x, this.position.y + uy * step);
-    const xFree = !this._blocked(cx);
-    const yFree = !this._blocked(cy);
-    if (xFree) this.position = cx;
-    else if (yFree) this.position = cy;
+    const xFree = !this._blockedAt(nx, y0);
+    const yFree = !this._blockedAt(x0, ny);
+    if (xFree) this.position = new Vector2(nx, y0);
+    else if (yFree) this.position = new Vector2(x0, ny);
     this.updateState(xFree || yFree ? EnemyState.walk : EnemyState.idle);
   }
 
   /** The wall test first; the character test only when no wall is in the way. */
-  private _blocked(p: Vector2): boolean {
-    return this._isCollidingWithWall(p) || this._isCollidingWithCharacter(p);
+  private _blockedAt(x: number, y: number): boolean {
+    return this._wallAt(x, y) || this._characterAt(x, y);
   }
 
   private _approachScale(dt: number): void {
@@ -234,19 +237,23 @@ export class BaseEnemy extends SpriteAnimationGroupComponent<EnemyState> {
    * counts, so an enemy pressed against a wall can always step away from it.
    */
   _isCollidingWithWall(p: Vector2): boolean {
+    return this._wallAt(p.x, p.y);
+  }
+
+  private _wallAt(x: number, y: number): boolean {
     const host = this.host;
     if (!host) return false;
-    const c = Math.floor(p.x / ENEMY.cell);
-    const r = Math.floor(p.y / ENEMY.cell);
+    const c = Math.floor(x / ENEMY.cell);
+    const r = Math.floor(y / ENEMY.cell);
     // The step's direction; its length does not change the sign of the test below.
-    const bx = p.x - this.position.x;
-    const by = p.y - this.position.y;
+    const bx = x - this.position.x;
+    const by = y - this.position.y;
     const reach2 = ENEMY.wallRadius * ENEMY.wallRadius;
     for (let dx = -1; dx <= 1; dx++) {
       for (let dy = -1; dy <= 1; dy++) {
         if (host.isWalkable(c + dx, r + dy)) continue;
-        const ax = p.x - ((c + dx) * ENEMY.cell + 16);
-        const ay = p.y - ((r + dy) * ENEMY.cell + 16);
+        const ax = x - ((c + dx) * ENEMY.cell + 16);
+        const ay = y - ((r + dy) * ENEMY.cell + 16);
         if (ax * ax + ay * ay >= reach2) continue;
         if (ax * bx + ay * by < 0) return true;
       }
@@ -256,11 +263,18 @@ export class BaseEnemy extends SpriteAnimationGroupComponent<EnemyState> {
 
   /** The living warrior and the other living minotaurs are obstacles; soldiers are not. */
   _isCollidingWithCharacter(p: Vector2): boolean {
+    return this._characterAt(p.x, p.y);
+  }
+
+  private _characterAt(x: number, y: number): boolean {
     const host = this.host;
     if (!host) return false;
     const player = host.player;
-    if (player && !player.isDead && p.distanceTo(player.position) < ENEMY.characterRadius) return true;
-    return (host.minotaurGrid ?? listOnly).anyWithin(host.minotaurs, p, ENEMY.characterRadius, this);
+    if (player && !player.isDead) {
+      const at = player.position;
+      if (Math.hypot(x - at.x, y - at.y) < ENEMY.characterRadius) return true;
+    }
+    return (host.minotaurGrid ?? listOnly).anyWithinAt(host.minotaurs, x, y, ENEMY.characterRadius, this);
   }
 
   /** One strike: the damage lands at once if the warrior is in range and in front; the next comes 1200 ms later. */

@@ -177,6 +177,40 @@ describe('MiniMap enemy dots', () => {
   });
 });
 
+describe('MiniMap feed of an unchanged point', () => {
+  it('places the dots again once the view, an enemy or the warrior dot changed', async () => {
+    const { miniMap, game } = await miniMapWith();
+    const warrior = new Vector2(1100, 1000);
+    miniMap.updateTrackedObject('army_0', new Vector2(1150, 1000), ORANGE);
+    miniMap.updatePlayerPosition(warrior);
+    const dotX = () => miniMap.trackedObjects.get('army_0')!.position.x;
+    const placedX = (worldX: number) => 57.5 + (worldX - miniMap.viewCenter.x) * 0.2875;
+    expect(dotX()).toBeCloseTo(placedX(1150), 9);
+
+    // The view closes in on the warrior: the same point fed again moves the dots with it.
+    miniMap._updateMapView();
+    miniMap.updatePlayerPosition(warrior);
+    expect(dotX()).toBeCloseTo(placedX(1150), 9);
+    expect(miniMap.playerDot.position.x).toBeCloseTo(placedX(1100), 9);
+
+    // An enemy that moved, then one that left.
+    miniMap.updateTrackedObject('army_0', new Vector2(1180, 1000), ORANGE);
+    miniMap.updatePlayerPosition(warrior);
+    expect(dotX()).toBeCloseTo(placedX(1180), 9);
+    miniMap.removeTrackedObject('army_0');
+    miniMap.updatePlayerPosition(warrior);
+    game.tick(0);
+    expect(dots(miniMap)).toHaveLength(0);
+
+    // The warrior's dot taken away from outside comes back with the next feed.
+    miniMap.playerDot.removeFromParent();
+    game.tick(0);
+    miniMap.updatePlayerPosition(warrior);
+    game.tick(0);
+    expect(miniMap.children).toContain(miniMap.playerDot);
+  });
+});
+
 describe('MiniMap drawing', () => {
   it('fills and strokes the rounded frame and clips the picture and dots to it', async () => {
     const { miniMap, game } = await miniMapWith();

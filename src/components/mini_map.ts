@@ -21,7 +21,6 @@ const CORNER_RADIUS = 8;
 const BACKGROUND = withOpacity(0xff9e9e9e, 0.4);
 const FRAME = withOpacity(0xffffffff, 0.8);
 const FRAME_WIDTH = 3;
-const TRACKED_PREFIXES = ['minotaur_', 'army_'] as const;
 
 export interface MiniMapOptions {
   fullMapImage: EngineImage;
@@ -50,6 +49,21 @@ export class MiniMap extends PositionComponent {
   readonly playerDot: CircleComponent;
   readonly trackedObjects = new Map<string, CircleComponent>();
   readonly trackedPositions = new Map<string, Vector2>();
+  /** Counts the changes to the enemy dots; a feed remembers the count it saw. */
+  private _changes = 0;
+  /** What the last `updatePlayerPosition` placed the dots from. */
+  private readonly _fed = {
+    x: NaN,
+    y: NaN,
+    view: null as Vector2 | null,
+    viewX: NaN,
+    viewY: NaN,
+    scale: NaN,
+    width: NaN,
+    height: NaN,
+    dot: null as Vector2 | null,
+    changes: -1,
+  };
 
   constructor(options: MiniMapOptions) {
     super({ size: options.size });
@@ -98,35 +112,47 @@ export class MiniMap extends PositionComponent {
     this._updateMapView();
   }
 
+  // The feed below runs several times a frame and mostly finds nothing changed: a field that would
+  // get an equal fresh vector keeps the one it has (`Vector2.withValues`).
   _updateMapView(): void {
     const target = this.playerPosition;
     if (!target) return;
-    this.viewCenter = this.viewCenter.add(target.sub(this.viewCenter).scale(VIEW_SMOOTHING));
-    const view = this.size.scale(1 / this._mapScale);
-    const corner = this.viewCenter.sub(view.scale(0.5));
+    const vc = this.viewCenter;
+    const cx = vc.x + (target.x - vc.x) * VIEW_SMOOTHING;
+    const cy = vc.y + (target.y - vc.y) * VIEW_SMOOTHING;
+    const k = 1 / this._mapScale;
+    const viewX = this.size.x * k;
+    const viewY = this.size.y * k;
     const picture = this._fullMapImage;
-    this.srcPosition = new Vector2(
-      clamp(corner.x, 0, Math.max(0, picture.width - view.x)),
-      clamp(corner.y, 0, Math.max(0, picture.height - view.y)),
-    );
-    this.srcSize = new Vector2(Math.min(view.x, picture.width), Math.min(view.y, picture.height));
+    const sx = clamp(cx - viewX * 0.5, 0, Math.max(0, picture.width - viewX));
+    const sy = clamp(cy - viewY * 0.5, 0, Math.max(0, picture.height - viewY));
+    this.srcPosition = this.srcPosition.withValues(sx, sy);
+    this.srcSize = this.srcSize.withValues(Math.min(viewX, picture.width), Math.min(viewY, picture.height));
     // The centre follows the clamping, so at the level's edges the warrior's dot leaves the middle.
-    this.viewCenter = this.srcPosition.add(view.scale(0.5));
+    this.viewCenter = vc.withValues(sx + viewX * 0.5, sy + viewY * 0.5);
     const sprite = this.mapSprite.sprite!;
-    sprite.srcPosition = this.srcPosition.clone();
-    sprite.srcSize = this.srcSize.clone();
-    this.mapSprite.size = this.size.clone();
-    this.mapSprite.position = this.size.scale(0.5);
+    sprite.srcPosition = sprite.srcPosition.withValues(sx, sy);
+    sprite.srcSize = sprite.srcSize.withValues(this.srcSize.x, this.srcSize.y);
+    const mapSprite = this.mapSprite;
+    mapSprite.size = mapSprite.size.withValues(this.size.x, this.size.y);
+    mapSprite.position = mapSprite.position.withValues(this.size.x * 0.5, this.size.y * 0.5);
   }
 
   /** Mini-map point of a world point; points outside the window stick to the border. */
   _worldToMiniMap(p: Vector2): Vector2 {
-    if (!this.playerPosition) return this.size.scale(0.5);
-    const v = p.sub(this.viewCenter).scale(this._mapScale);
-    return new Vector2(
-      clamp(this.size.x / 2 + v.x, 0, this.size.x),
-      clamp(this.size.y / 2 + v.y, 0, this.size.y),
-    );
+    return this._placed(null, p);
+  }
+
+  /** `_worldToMiniMap(p)`, as `current` itself when that already is the point. */
+  private _placed(current: Vector2 | null, p: Vector2): Vector2 {
+    const size = this.size;
+    let x = size.x * 0.5;
+    let y = size.y * 0.5;
+    if (this.playerPosition) {
+      x = clamp(size.x / 2 + (p.x - this.viewCenter.x) * this._mapScale, 0, size.x);
+      y = clamp(size.y / 2 + (p.y - this.viewCenter.y) * this._mapScale, 0, size.y);
+    }
+    return current ? current.withValues(x, y) : new Vector2(x, y);
   }
 
   _isInView(p: Vector2): boolean {
@@ -134,36 +160,78 @@ export class MiniMap extends PositionComponent {
   }
 
   updatePlayerPosition(position: Vector2): void {
-    this.playerPosition = position.clone();
+    // The warrior's step and the mini-map's own both feed it each frame, mostly with nothing
+    // changed in between; then there is nothing to place again.
+    if (this._fedAgain(position)) return;
+    this.playerPosition = this.playerPosition?.withValues(position.x, position.y) ?? position.clone();
     this.add(this.playerDot);
-    this.playerDot.position = this._worldToMiniMap(position);
+    this.playerDot.position = this._placed(this.playerDot.position, position);
     this._updateTrackedObjectPositions();
+    const fed = this._fed;
+    fed.x = position.x;
+    fed.y = position.y;
+    fed.view = this.viewCenter;
+    fed.viewX = this.viewCenter.x;
+    fed.viewY = this.viewCenter.y;
+    fed.scale = this._mapScale;
+    fed.width = this.size.x;
+    fed.height = this.size.y;
+    fed.dot = this.playerDot.position;
+    fed.changes = this._changes;
+  }
+
+  /**
+   * Whether the last feed was of this same point, with the view, the scale, the size and the enemy
+   * dots as they are now, and the warrior's dot still in place: then a feed would place every dot
+   * where it already is.
+   */
+  private _fedAgain(position: Vector2): boolean {
+    const fed = this._fed;
+    const dot = this.playerDot;
+    return (
+      fed.changes === this._changes &&
+      fed.x === position.x &&
+      fed.y === position.y &&
+      fed.view === this.viewCenter &&
+      fed.viewX === this.viewCenter.x &&
+      fed.viewY === this.viewCenter.y &&
+      fed.scale === this._mapScale &&
+      fed.width === this.size.x &&
+      fed.height === this.size.y &&
+      fed.dot === dot.position &&
+      dot.parent === this &&
+      !dot._removeQueued &&
+      this.playerPosition !== null
+    );
   }
 
   _updateTrackedObjectPositions(): void {
     if (!this.playerPosition) return;
-    for (const id of [...this.trackedObjects.keys()]) {
-      const dot = this.trackedObjects.get(id);
+    // Only the entry at hand is ever deleted on the way, which a map's iteration allows.
+    this.trackedObjects.forEach((dot, id) => {
       const position = this.trackedPositions.get(id);
-      if (!dot || !position) continue;
+      if (!position) return;
       if (!this._isInView(position)) {
         this.removeTrackedObject(id);
-        continue;
+        return;
       }
-      dot.position = this._worldToMiniMap(position);
+      dot.position = this._placed(dot.position, position);
       this.add(dot);
-    }
+    });
   }
 
   /** An enemy's dot; ids other than "minotaur_…" and "army_…" are not enemies and are ignored. */
   updateTrackedObject(id: string, position: Vector2, color: number): void {
-    if (!TRACKED_PREFIXES.some((prefix) => id.startsWith(prefix))) return;
+    if (!id.startsWith('minotaur_') && !id.startsWith('army_')) return;
+    this._changes++;
     const finite = Number.isFinite(position?.x) && Number.isFinite(position?.y);
     if (!finite || !this._isInView(position)) {
       this.removeTrackedObject(id);
       return;
     }
-    this.trackedPositions.set(id, position.clone());
+    const kept = this.trackedPositions.get(id);
+    const stored = kept?.withValues(position.x, position.y) ?? position.clone();
+    if (stored !== kept) this.trackedPositions.set(id, stored);
     let dot = this.trackedObjects.get(id);
     if (!dot) {
       // A dot keeps the colour it was made with.
@@ -174,11 +242,12 @@ export class MiniMap extends PositionComponent {
       });
       this.trackedObjects.set(id, dot);
     }
-    dot.position = this._worldToMiniMap(position);
+    dot.position = this._placed(dot.position, position);
     if (dot.parent !== this) this.add(dot);
   }
 
   removeTrackedObject(id: string): void {
+    this._changes++;
     const dot = this.trackedObjects.get(id);
     if (dot) {
       if (dot.parent === this) this.remove(dot);

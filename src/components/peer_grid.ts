@@ -32,30 +32,37 @@ export class PeerGrid {
 
   /** Whether a peer other than `self`, alive, stands closer than `radius` to `p`. */
   anyWithin(peers: readonly EnemyPeer[], p: Vector2, radius: number, self: unknown): boolean {
+    return this.anyWithinAt(peers, p.x, p.y, radius, self);
+  }
+
+  /** `anyWithin` of the point (x, y). */
+  anyWithinAt(peers: readonly EnemyPeer[], x: number, y: number, radius: number, self: unknown): boolean {
     const r2 = radius * radius;
     // A list other than the one filed, or one that grew or shrank since: ask every peer.
     if (peers !== this.peers || peers.length !== this.count || peers.length < MIN_PEERS)
-      return someWithin(peers, p, r2, self);
+      return someWithin(peers, x, y, r2, self);
     const reach = radius + this.slack;
-    const c0 = Math.floor((p.x - reach) / CELL);
-    const c1 = Math.floor((p.x + reach) / CELL);
-    const r0 = Math.floor((p.y - reach) / CELL);
-    const r1 = Math.floor((p.y + reach) / CELL);
+    const c0 = Math.floor((x - reach) / CELL);
+    const c1 = Math.floor((x + reach) / CELL);
+    const r0 = Math.floor((y - reach) / CELL);
+    const r1 = Math.floor((y + reach) / CELL);
     for (let r = r0; r <= r1; r++) {
       for (let c = c0; c <= c1; c++) {
         const cell = this.cells.get(cellKey(c, r));
-        if (cell && someWithin(cell, p, r2, self)) return true;
+        if (cell && someWithin(cell, x, y, r2, self)) return true;
       }
     }
     return false;
   }
 }
 
-function someWithin(peers: readonly EnemyPeer[], p: Vector2, r2: number, self: unknown): boolean {
-  for (const peer of peers) {
+function someWithin(peers: readonly EnemyPeer[], x: number, y: number, r2: number, self: unknown): boolean {
+  // An index loop: no iteration record per peer in code that runs before it is optimised.
+  for (let i = 0; i < peers.length; i++) {
+    const peer = peers[i]!;
     if (peer === self || peer.isDead) continue;
-    const dx = peer.position.x - p.x;
-    const dy = peer.position.y - p.y;
+    const dx = peer.position.x - x;
+    const dy = peer.position.y - y;
     if (dx * dx + dy * dy < r2) return true;
   }
   return false;

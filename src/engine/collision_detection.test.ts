@@ -7,6 +7,8 @@ import { RectangleHitbox } from './rectangle_hitbox';
 import { Rect, Vector2 } from './vector2';
 import { World } from './world';
 
+const nameOf = (other: PositionComponent) => (other instanceof Actor ? other.name : other.constructor.name);
+
 class Actor extends PositionComponent {
   readonly log: string[] = [];
   constructor(
@@ -16,13 +18,13 @@ class Actor extends PositionComponent {
     super({ position, size: new Vector2(20, 20), anchor: Anchor.center });
   }
   override onCollisionStart(_p: Vector2[], other: PositionComponent) {
-    this.log.push(`start ${(other as Actor).name}`);
+    this.log.push(`start ${nameOf(other)}`);
   }
   override onCollision(_p: Vector2[], other: PositionComponent) {
-    this.log.push(`during ${(other as Actor).name}`);
+    this.log.push(`during ${nameOf(other)}`);
   }
   override onCollisionEnd(other: PositionComponent) {
-    this.log.push(`end ${(other as Actor).name}`);
+    this.log.push(`end ${nameOf(other)}`);
   }
 }
 
@@ -110,6 +112,61 @@ describe('CollisionDetection', () => {
       expect(actors.some(({ actor, active }) => !active && actor.log.length > 0)).toBe(true);
     },
   );
+
+  it('hands both sides the crossing points of all their box pairs, each point once, in the order found', async () => {
+    const game = new Game({ collisionDetection: true });
+    await game.load(new Vector2(100, 100));
+    const seen: Vector2[][] = [];
+    class Listener extends Actor {
+      override onCollisionStart(points: Vector2[], other: PositionComponent) {
+        seen.push([...points]);
+        super.onCollisionStart(points, other);
+      }
+    }
+    const a = new Listener('a', new Vector2(0, 0));
+    const b = new Listener('b', new Vector2(15, 0));
+    a.add(new RectangleHitbox());
+    b.add(new RectangleHitbox({ size: new Vector2(20, 20) }));
+    b.add(new RectangleHitbox({ position: new Vector2(2, 2), size: new Vector2(10, 10) }));
+    // The same box again: every one of its points is known already.
+    b.add(new RectangleHitbox({ size: new Vector2(20, 20) }));
+    game.add(a);
+    game.add(b);
+    game.tick(0);
+    game.tick(0);
+    const crossing = [
+      new Vector2(5, -10),
+      new Vector2(10, -10),
+      new Vector2(10, 10),
+      new Vector2(5, 10),
+      new Vector2(10, -8),
+      new Vector2(10, 2),
+    ];
+    expect(seen).toEqual([crossing, crossing]);
+  });
+
+  it('keeps the contact of a component without callbacks of its own', async () => {
+    const game = new Game({ collisionDetection: true });
+    await game.load(new Vector2(100, 100));
+    const a = new Actor('a', new Vector2(0, 0));
+    const silent = new PositionComponent({ position: new Vector2(5, 5), size: new Vector2(20, 20) });
+    a.add(new RectangleHitbox());
+    silent.add(new RectangleHitbox({ collisionType: 'passive' }));
+    game.add(a);
+    game.add(silent);
+    game.tick(0);
+    game.tick(0);
+    expect(silent.activeCollisions.has(a)).toBe(true);
+    silent.position = new Vector2(60, 60);
+    game.tick(0);
+    expect(silent.activeCollisions.size).toBe(0);
+    expect(a.log).toEqual([
+      'start PositionComponent',
+      'during PositionComponent',
+      'during PositionComponent',
+      'end PositionComponent',
+    ]);
+  });
 
   it('does nothing in a game without collision detection', async () => {
     const game = new Game();

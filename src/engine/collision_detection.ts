@@ -1,21 +1,46 @@
-import type { PositionComponent } from './position_component';
+import { PositionComponent } from './position_component';
 import type { RectangleHitbox } from './rectangle_hitbox';
-import { type Rect, Vector2 } from './vector2';
+import { Rect, Vector2 } from './vector2';
 
 /** Up to this many active boxes, passive ones are first tested against each of them. */
 const FEW_ACTIVE = 32;
 
-interface Entry {
-  rect: Rect;
-  hb: RectangleHitbox;
+/** One hitbox as this frame's pass sees it; kept on the hitbox so a frame allocates none. */
+export interface CollisionEntry {
+  readonly hb: RectangleHitbox;
+  /** The box in world space, rewritten by every pass. */
+  readonly rect: Rect;
   owner: PositionComponent;
   active: boolean;
 }
 
+/**
+ * One contact between two components. The points are worked out only when a callback that may read
+ * them is called, from the overlapping box pairs found in this frame's sweep, in the order found.
+ */
 interface Pair {
+  key: number;
   a: PositionComponent;
   b: PositionComponent;
-  points: Vector2[];
+  /** The overlapping boxes, two rectangles per box pair. */
+  rects: Rect[];
+  points: Vector2[] | null;
+}
+
+const noStart = PositionComponent.prototype.onCollisionStart;
+const noCollision = PositionComponent.prototype.onCollision;
+const noEnd = PositionComponent.prototype.onCollisionEnd;
+
+const byLeft = (p: CollisionEntry, q: CollisionEntry) => p.rect.left - q.rect.left;
+
+function onEdge(rect: Rect, x: number, y: number): boolean {
+  return x === rect.left || x === rect.right || y === rect.top || y === rect.bottom;
+}
+
+function pushCorner(out: Vector2[], a: Rect, b: Rect, x: number, y: number): void {
+  if (!onEdge(a, x, y) || !onEdge(b, x, y)) return;
+  for (let i = 0; i < out.length; i++) if (out[i]!.x === x && out[i]!.y === y) return;
+  out.push(new Vector2(x, y));
 }
 
 /** Points where the outlines of two overlapping rectangles cross; the overlap's centre if one holds the other. */
@@ -25,13 +50,30 @@ export function rectIntersectionPoints(a: Rect, b: Rect): Vector2[] {
   const t = Math.max(a.top, b.top);
   const btm = Math.min(a.bottom, b.bottom);
   if (l > r || t > btm) return [];
-  const onEdge = (rect: Rect, p: Vector2) =>
-    p.x === rect.left || p.x === rect.right || p.y === rect.top || p.y === rect.bottom;
   const out: Vector2[] = [];
-  for (const p of [new Vector2(l, t), new Vector2(r, t), new Vector2(r, btm), new Vector2(l, btm)]) {
-    if (onEdge(a, p) && onEdge(b, p) && !out.some((q) => q.equals(p))) out.push(p);
-  }
+  pushCorner(out, a, b, l, t);
+  pushCorner(out, a, b, r, t);
+  pushCorner(out, a, b, r, btm);
+  pushCorner(out, a, b, l, btm);
   return out.length ? out : [new Vector2((l + r) / 2, (t + btm) / 2)];
+}
+
+function pointsOf(pair: Pair): Vector2[] {
+  if (pair.points) return pair.points;
+  const rects = pair.rects;
+  const points = rectIntersectionPoints(rects[0]!, rects[1]!);
+  // Further box pairs of the same two components add the points not found yet.
+  for (let i = 2; i < rects.length; i += 2) {
+    const more = rectIntersectionPoints(rects[i]!, rects[i + 1]!);
+    const known = points.length;
+    for (const p of more) {
+      let seen = false;
+      for (let k = 0; k < known && !seen; k++) seen = points[k]!.equals(p);
+      if (!seen) points.push(p);
+    }
+  }
+  pair.points = points;
+  return points;
 }
 
 /**
@@ -42,9 +84,16 @@ export function rectIntersectionPoints(a: Rect, b: Rect): Vector2[] {
  */
 export class CollisionDetection {
   private readonly hitboxes: RectangleHitbox[] = [];
-  private active = new Map<string, Pair>();
+  private active = new Map<number, Pair>();
+  /** Last frame's map, emptied and filled again as the next frame's, so a frame makes no map. */
+  private spare = new Map<number, Pair>();
   private readonly ids = new WeakMap<PositionComponent, number>();
   private nextId = 1;
+  // Scratch lists of a pass, kept between frames.
+  private readonly all: CollisionEntry[] = [];
+  private readonly actives: CollisionEntry[] = [];
+  private readonly swept: CollisionEntry[] = [];
+  private readonly activeAt: number[] = [];
 
   /** @internal */
   register(hitbox: RectangleHitbox): void {
@@ -58,72 +107,106 @@ export class CollisionDetection {
   }
 
   run(): void {
-    const all: Entry[] = [];
-    const activeRects: Rect[] = [];
-    for (const hb of this.hitboxes) {
-      const owner = hb.hitboxParent;
-      if (!owner || hb.collisionType === 'inactive' || !hb.isMounted) continue;
-      const entry = { rect: hb.absoluteRect(), hb, owner, active: hb.collisionType === 'active' };
-      all.push(entry);
-      if (entry.active) activeRects.push(entry.rect);
-    }
-    // A passive box touching no active one can be in no pair: with few active boxes (the warrior
-    // and the chests) the crowd of enemy boxes is left out before the sort.
-    const entries =
-      activeRects.length > FEW_ACTIVE
-        ? all
-        : all.filter((e) => e.active || activeRects.some((r) => r.overlaps(e.rect)));
-    entries.sort((p, q) => p.rect.left - q.rect.left);
-    // Passive boxes are only ever paired with active ones, so a passive entry is swept against the
-    // active entries alone: a crowd of passive boxes costs no pair tests among itself.
-    const actives: number[] = [];
-    for (let i = 0; i < entries.length; i++) if (entries[i]!.active) actives.push(i);
-    const current = new Map<string, Pair>();
-    let nextActive = 0;
-    for (let i = 0; i < entries.length; i++) {
-      const e = entries[i]!;
-      while (nextActive < actives.length && actives[nextActive]! <= i) nextActive++;
-      if (e.active) {
-        for (let j = i + 1; j < entries.length; j++) {
-          if (!this.pair(current, e, entries[j]!)) break;
-        }
-      } else {
-        for (let a = nextActive; a < actives.length; a++) {
-          if (!this.pair(current, e, entries[actives[a]!]!)) break;
-        }
-      }
-    }
+    const current = this.spare;
+    current.clear();
+    this.sweep(current);
     const previous = this.active;
     this.active = current;
-    for (const [key, p] of previous) {
-      if (current.has(key)) continue;
+    this.spare = previous;
+    // `forEach` rather than `for…of`: no iteration records in the frame's hottest loop.
+    previous.forEach((p) => {
+      if (current.has(p.key)) return;
       p.a.activeCollisions.delete(p.b);
       p.b.activeCollisions.delete(p.a);
-      p.a.onCollisionEnd(p.b);
-      p.b.onCollisionEnd(p.a);
-    }
-    for (const [key, p] of current) {
-      if (!previous.has(key)) {
-        p.a.activeCollisions.add(p.b);
-        p.b.activeCollisions.add(p.a);
-        p.a.onCollisionStart(p.points, p.b);
-        p.b.onCollisionStart(p.points, p.a);
+      if (p.a.onCollisionEnd !== noEnd) p.a.onCollisionEnd(p.b);
+      if (p.b.onCollisionEnd !== noEnd) p.b.onCollisionEnd(p.a);
+    });
+    current.forEach((p) => {
+      const a = p.a;
+      const b = p.b;
+      if (!previous.has(p.key)) {
+        a.activeCollisions.add(b);
+        b.activeCollisions.add(a);
+        // A component without its own callback has nothing to be told: the base ones do nothing.
+        if (a.onCollisionStart !== noStart) a.onCollisionStart(pointsOf(p), b);
+        if (b.onCollisionStart !== noStart) b.onCollisionStart(pointsOf(p), a);
       }
-      p.a.onCollision(p.points, p.b);
-      p.b.onCollision(p.points, p.a);
+      if (a.onCollision !== noCollision) a.onCollision(pointsOf(p), b);
+      if (b.onCollision !== noCollision) b.onCollision(pointsOf(p), a);
+    });
+  }
+
+  /** Fills `current` with this frame's contacts, keyed by the pair of components. */
+  private sweep(current: Map<number, Pair>): void {
+    const all = this.all;
+    const actives = this.actives;
+    all.length = 0;
+    actives.length = 0;
+    const hitboxes = this.hitboxes;
+    for (let i = 0; i < hitboxes.length; i++) {
+      const hb = hitboxes[i]!;
+      if (hb.collisionType === 'inactive' || !hb._mounted) continue;
+      const owner = hb.hitboxParent;
+      if (!owner) continue;
+      const entry = this.entryOf(hb);
+      entry.owner = owner;
+      entry.active = hb.collisionType === 'active';
+      all.push(entry);
+      if (entry.active) actives.push(entry);
+    }
+    // Two passive boxes never collide: without an active box there is no pair to find.
+    if (actives.length === 0) return;
+    for (let i = 0; i < all.length; i++) all[i]!.hb._absoluteRectInto(all[i]!.rect);
+    // A passive box touching no active one can be in no pair: with few active boxes (the warrior
+    // and the chests) the crowd of enemy boxes is left out before the sort.
+    const swept = this.swept;
+    swept.length = 0;
+    const few = actives.length <= FEW_ACTIVE;
+    for (let i = 0; i < all.length; i++) {
+      const e = all[i]!;
+      if (!few || e.active || touchesAny(e.rect, actives)) swept.push(e);
+    }
+    sortByLeft(swept);
+    // Passive boxes are only ever paired with active ones, so a passive entry is swept against the
+    // active entries alone: a crowd of passive boxes costs no pair tests among itself.
+    const activeAt = this.activeAt;
+    activeAt.length = 0;
+    for (let i = 0; i < swept.length; i++) if (swept[i]!.active) activeAt.push(i);
+    let nextActive = 0;
+    for (let i = 0; i < swept.length; i++) {
+      const e = swept[i]!;
+      while (nextActive < activeAt.length && activeAt[nextActive]! <= i) nextActive++;
+      if (e.active) {
+        for (let j = i + 1; j < swept.length; j++) {
+          if (!this.pair(current, e, swept[j]!)) break;
+        }
+      } else {
+        for (let a = nextActive; a < activeAt.length; a++) {
+          if (!this.pair(current, e, swept[activeAt[a]!]!)) break;
+        }
+      }
     }
   }
 
+  private entryOf(hb: RectangleHitbox): CollisionEntry {
+    return (hb._collisionEntry ??= { hb, rect: new Rect(0, 0, 0, 0), owner: null!, active: false });
+  }
+
   /** Records the pair if the boxes overlap; false once `f` starts right of `e`, ending the sweep. */
-  private pair(current: Map<string, Pair>, e: Entry, f: Entry): boolean {
+  private pair(current: Map<number, Pair>, e: CollisionEntry, f: CollisionEntry): boolean {
     if (f.rect.left > e.rect.right) return false;
     if (e.owner === f.owner || !e.rect.overlaps(f.rect)) return true;
-    const [a, b] = this.id(e.owner) < this.id(f.owner) ? [e.owner, f.owner] : [f.owner, e.owner];
-    const key = `${this.id(a)}:${this.id(b)}`;
-    const pts = rectIntersectionPoints(e.rect, f.rect);
+    const ie = this.id(e.owner);
+    const jf = this.id(f.owner);
+    const lo = ie < jf ? ie : jf;
+    const hi = ie < jf ? jf : ie;
+    // A number of its own for every pair of ids (lo < hi).
+    const key = (hi * (hi - 1)) / 2 + lo;
     const pair = current.get(key);
-    if (pair) pair.points.push(...pts.filter((p) => !pair.points.some((q) => q.equals(p))));
-    else current.set(key, { a, b, points: pts });
+    if (pair) pair.rects.push(e.rect, f.rect);
+    else if (ie < jf)
+      current.set(key, { key, a: e.owner, b: f.owner, rects: [e.rect, f.rect], points: null });
+    else current.set(key, { key, a: f.owner, b: e.owner, rects: [e.rect, f.rect], points: null });
     return true;
   }
 
@@ -134,5 +217,34 @@ export class CollisionDetection {
       this.ids.set(c, id);
     }
     return id;
+  }
+}
+
+function touchesAny(rect: Rect, boxes: readonly CollisionEntry[]): boolean {
+  for (let i = 0; i < boxes.length; i++) if (boxes[i]!.rect.overlaps(rect)) return true;
+  return false;
+}
+
+/**
+ * Stable sort by left edge. With no NaN among the edges any stable sort gives the one order, so the
+ * few boxes of a frame are put in place by insertion, which allocates nothing; with a NaN the
+ * comparison is no order at all, and the array's own sort decides as it always has.
+ */
+function sortByLeft(list: CollisionEntry[]): void {
+  for (let i = 0; i < list.length; i++) {
+    const left = list[i]!.rect.left;
+    if (left !== left) {
+      list.sort(byLeft);
+      return;
+    }
+  }
+  for (let i = 1; i < list.length; i++) {
+    const e = list[i]!;
+    let j = i - 1;
+    while (j >= 0 && list[j]!.rect.left > e.rect.left) {
+      list[j + 1] = list[j]!;
+      j--;
+    }
+    list[j + 1] = e;
   }
 }

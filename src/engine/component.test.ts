@@ -276,6 +276,44 @@ describe('Component priority', () => {
     log.length = 0;
     game.tick(0);
     expect(log.filter((l) => l.endsWith('.render')).map((l) => l[0])).toEqual(['d', 'c', 'f', 'b', 'e', 'a']);
+    // Mounted in a later frame: below the last priority it is sorted in, at or above it it goes last.
+    for (const [n, p] of [
+      ['g', 1],
+      ['h', 5],
+      ['i', 9],
+    ] as const) {
+      const c = new Probe(n, log);
+      c.priority = p;
+      game.add(c);
+    }
+    log.length = 0;
+    game.tick(0);
+    const order = (hook: string) =>
+      log
+        .filter((l) => l.endsWith(hook) && !l.startsWith('game.'))
+        .map((l) => l[0])
+        .join('');
+    expect(order('.render')).toBe('dcfbegahi');
+    // Updated in the same order.
+    expect(order('.update')).toBe('dcfbegahi');
+  });
+
+  it('updates every component with an update of its own, however deep, and leaves without one', async () => {
+    const log: string[] = [];
+    const game = new ProbeGame(log);
+    await game.load(new Vector2(10, 10));
+    const group = new Component();
+    const inner = new Component();
+    group.add(inner);
+    inner.add(new Probe('deep', log));
+    const leaf = new Component();
+    leaf.update = () => log.push('leaf.update');
+    game.add(group);
+    game.add(leaf);
+    game.tick(0);
+    log.length = 0;
+    game.tick(0);
+    expect(log).toEqual(['game.update', 'deep.update', 'leaf.update']);
   });
 });
 

@@ -105,7 +105,11 @@ export class Component {
   }
 
   private _root(): Component {
-    return this._parent ? this._parent._root() : this;
+    // A loop rather than a call per level: the mini-map and the stick ask for their game every frame.
+    let root = this._parent;
+    if (!root) return this;
+    while (root._parent) root = root._parent;
+    return root;
   }
 
   /**
@@ -114,8 +118,9 @@ export class Component {
    */
   add(child: Component): void {
     if (child === this) throw new Error('A component cannot be its own child');
-    const game = this.findGame();
+    // Already a child: nothing to do (the mini-map re-adds its dots every frame).
     if (child._parent === this && !child._removeQueued) return;
+    const game = this.findGame();
     if (child._parent !== null && !child._removeQueued) {
       throw new Error(`${child.constructor.name} already has a parent (${child._parent.constructor.name})`);
     }
@@ -195,9 +200,17 @@ export class Component {
 
   /** Own `update(dt)`, then each child's tree in drawing order. */
   updateTree(dt: number): void {
-    this.update(dt);
-    this._sortChildrenIfNeeded();
-    for (const child of this._children) child.updateTree(dt);
+    // The base `update` does nothing, and most components (boxes, labels, bars) keep it.
+    if (this.update !== noUpdate) this.update(dt);
+    if (this._childrenDirty) this._sortChildrenIfNeeded();
+    const children = this._children;
+    for (let i = 0; i < children.length; i++) {
+      const child = children[i]!;
+      // A leaf with nothing to do in a frame is not even entered.
+      if (child._children.length === 0 && child.update === noUpdate && child.updateTree === walkTree)
+        continue;
+      child.updateTree(dt);
+    }
   }
 
   /** Own `render(ctx)`, then each child's tree in drawing order. */
@@ -340,8 +353,11 @@ export class Component {
   _mountChild(game: Game, child: Component): void {
     const i = this._pendingChildren.indexOf(child);
     if (i >= 0) this._pendingChildren.splice(i, 1);
-    this._children.push(child);
-    this._childrenDirty = true;
+    const children = this._children;
+    const last = children[children.length - 1];
+    children.push(child);
+    // Joining at or above the last one's priority, it is already in place: no sort is needed.
+    if (last && last._priority > child._priority) this._childrenDirty = true;
     child._mount(game, true);
   }
 
@@ -353,6 +369,9 @@ export class Component {
     this._children.sort((a, b) => a._priority - b._priority);
   }
 }
+
+const noUpdate = Component.prototype.update;
+const walkTree = Component.prototype.updateTree;
 
 /** One component under a pointer, with the pointer in that component's own coordinates. */
 export interface HitResult {

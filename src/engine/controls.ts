@@ -94,6 +94,8 @@ export class Controls {
   /** Keyboard direction (length 0 or 1) if any direction key is held, else the gamepad stick (0..1). */
   get stick(): Vector2 {
     if (!this.open) return new Vector2();
+    // No key held: no direction key either, so the gamepad's stick (read twice a frame).
+    if (this.down.size === 0) return this.gamepadStick.clone();
     const held = (action: InputAction) => {
       for (const c of this.down) if (means(c, action)) return true;
       return false;

@@ -21,6 +21,8 @@ export interface PositionComponentOptions {
  * at the box's top-left corner.
  */
 const noRender = Component.prototype.render;
+/** The point `absolutePositionOf` carries up the tree. */
+const scratchPoint = new Float64Array(2);
 const cleanRenders = new Set<(ctx: CanvasRenderingContext2D) => void>([noRender]);
 
 /**
@@ -170,13 +172,14 @@ export class PositionComponent extends Component {
 
   /** Maps a local point to the root's space (through every positioned ancestor). */
   absolutePositionOf(p: Vector2): Vector2 {
-    let out = this.localToParent(p);
-    let c = this.parent;
-    while (c) {
-      if (c instanceof PositionComponent) out = c.localToParent(out);
-      c = c.parent;
-    }
-    return out;
+    // `localToParent` at every step, carried in place instead of in a vector per step (the camera
+    // follows the warrior this way every frame).
+    const xy = scratchPoint;
+    xy[0] = p.x;
+    xy[1] = p.y;
+    this.localToParentInPlace(xy);
+    for (let c = this.parent; c; c = c.parent) if (c instanceof PositionComponent) c.localToParentInPlace(xy);
+    return new Vector2(xy[0], xy[1]);
   }
 
   /** Maps a point of the root's space into this component's local space. */

@@ -108,6 +108,9 @@ export class SpriteAnimation {
   }
 
   private minStep(): number {
-    return Math.min(...this.frames.map((f) => f.stepTime));
+    // A loop rather than a spread of a mapped copy: this runs whenever a frame ends.
+    let min = Infinity;
+    for (let i = 0; i < this.frames.length; i++) min = Math.min(min, this.frames[i]!.stepTime);
+    return min;
   }
 }

@@ -26,6 +26,22 @@ describe('Vector2', () => {
   });
 });
 
+describe('Vector2.withValues', () => {
+  it.each([
+    ['the same numbers', new Vector2(1.5, -2), 1.5, -2, true],
+    ['another x', new Vector2(1.5, -2), 1.25, -2, false],
+    ['another y', new Vector2(1.5, -2), 1.5, 2, false],
+    ['0 where -0 was', new Vector2(-0, 0), 0, 0, false],
+    ['-0 where 0 was', new Vector2(0, 0), 0, -0, false],
+    ['NaN where NaN was', new Vector2(NaN, 1), NaN, 1, true],
+    ['a number where NaN was', new Vector2(NaN, 1), 0, 1, false],
+  ])('keeps the vector only when it holds exactly the values: %s', (_name, v, x, y, kept) => {
+    const out = v.withValues(x, y);
+    expect(out === v).toBe(kept);
+    expect(Object.is(out.x, x) && Object.is(out.y, y)).toBe(true);
+  });
+});
+
 describe('Rect', () => {
   it('clamps points into itself and tests containment with edges included', () => {
     const r = Rect.fromLTWH(10, 20, 100, 50);

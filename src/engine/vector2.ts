@@ -1,9 +1,14 @@
 /** A 2D vector in game units (CSS pixels; x to the right, y down). Mutable, like most engine state. */
 export class Vector2 {
-  constructor(
-    public x = 0,
-    public y = 0,
-  ) {}
+  // Declared, not defined: the constructor sets both, and a class field would cost every one of the
+  // many vectors a frame makes an extra initialiser call before that.
+  declare x: number;
+  declare y: number;
+
+  constructor(x = 0, y = 0) {
+    this.x = x;
+    this.y = y;
+  }
 
   static zero(): Vector2 {
     return new Vector2(0, 0);
@@ -52,6 +57,14 @@ export class Vector2 {
     return Math.hypot(this.x - other.x, this.y - other.y);
   }
 
+  /**
+   * This vector when it already holds exactly (x, y) (as `Object.is` compares), otherwise a new one:
+   * for fields that are given a fresh vector on every change, so an unchanged one is not remade.
+   */
+  withValues(x: number, y: number): Vector2 {
+    return sameNumber(this.x, x) && sameNumber(this.y, y) ? this : new Vector2(x, y);
+  }
+
   equals(other: Vector2): boolean {
     return this.x === other.x && this.y === other.y;
   }
@@ -65,14 +78,24 @@ export class Vector2 {
   }
 }
 
+/** `Object.is` for numbers: -0 differs from 0, and NaN equals NaN. */
+function sameNumber(a: number, b: number): boolean {
+  return a === b ? a !== 0 || 1 / a === 1 / b : a !== a && b !== b;
+}
+
 /** Axis-aligned rectangle given by its left, top, right and bottom edges. */
 export class Rect {
-  constructor(
-    public left: number,
-    public top: number,
-    public right: number,
-    public bottom: number,
-  ) {}
+  declare left: number;
+  declare top: number;
+  declare right: number;
+  declare bottom: number;
+
+  constructor(left: number, top: number, right: number, bottom: number) {
+    this.left = left;
+    this.top = top;
+    this.right = right;
+    this.bottom = bottom;
+  }
 
   static fromLTWH(left: number, top: number, width: number, height: number): Rect {
     return new Rect(left, top, left + width, top + height);

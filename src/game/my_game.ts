@@ -61,11 +61,14 @@ import { addMiniMap } from './full_map_image';
 import { LEVEL_LOAD_PICTURES, levelMapFile } from './level_assets';
 import { LevelFeedback } from './level_feedback';
 import { Warrior } from './warrior';
+import { trackEnemyDots } from './warrior_movement';
+
+// Read once: every actor asks this dozens of times a frame, and where modules are loaded as in the
+// tests and benchmarks, each read of an imported name is a call.
+const walkable = isWalkable;
 
 /** Seconds between the level's own ticks (doors, day/night, lights) and between mini-map feeds. */
 const TICK_SECONDS = 0.05;
-/** Distance within which an enemy shows on the mini-map. */
-const TRACK_RADIUS = 200;
 const TRANSPARENT = 0x00000000;
 const FAILURE_RED = 0xffff0000;
 
@@ -386,26 +389,7 @@ export class MyGame extends Game {
     const miniMap = this.miniMap;
     if (miniMap && this.player) miniMap.updatePlayerPosition(this.player.position);
     if (!miniMap) return;
-    this._trackEnemies(miniMap, this.minotaurs, 'minotaur', 0xfff44336);
-    this._trackEnemies(miniMap, this.armies, 'army', 0xffff9800);
-  }
-
-  private _trackEnemies(
-    miniMap: LevelMiniMap,
-    enemies: readonly LevelEnemy[],
-    prefix: string,
-    color: number,
-  ): void {
-    enemies.forEach((enemy, i) => {
-      const id = `${prefix}_${i}`;
-      if (enemy.isDead) {
-        miniMap.removeTrackedObject(id);
-        return;
-      }
-      const d = this.player ? enemy.position.distanceTo(this.player.position) : Infinity;
-      if (d <= TRACK_RADIUS) miniMap.updateTrackedObject(id, enemy.position, color);
-      else miniMap.removeTrackedObject(id);
-    });
+    trackEnemyDots(this, miniMap);
   }
 
   pauseGame(): void {
@@ -450,7 +434,7 @@ export class MyGame extends Game {
   // ---- map, doors, counters ----------------------------------------------------------------------
 
   isWalkable(column: number, row: number): boolean {
-    return isWalkable(this, column, row);
+    return walkable(this, column, row);
   }
 
   _freezeDoorTiles(): void {

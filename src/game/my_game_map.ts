@@ -8,6 +8,8 @@ import type { MyGame } from './my_game';
 import { LAYER, LIGHT_CELL } from './my_game_constants';
 
 const NAMED_LAYERS: readonly string[] = Object.values(LAYER);
+// The names the walkability test compares, read once: it is asked dozens of times a frame.
+const { base: BASE_LAYER, carpet: CARPET_LAYER, door: DOOR_LAYER } = LAYER;
 // Blocking layers in the order the walkability test reads them.
 const COLLISION_LAYERS: readonly string[] = [LAYER.wall, LAYER.elements, LAYER.door];
 
@@ -48,11 +50,13 @@ export function isWalkable(game: MyGame, column: number, row: number): boolean {
   const first = layers[0];
   if (!first) return false;
   if (column < 0 || column >= first.width || row < 0 || row >= first.height) return false;
-  for (const layer of layers) {
-    if (layer.name === LAYER.base || layer.name === LAYER.carpet) continue;
+  // An index loop: this is asked dozens of times a frame, from the first frame on.
+  for (let i = 0; i < layers.length; i++) {
+    const layer = layers[i]!;
+    if (layer.name === BASE_LAYER || layer.name === CARPET_LAYER) continue;
     const tile = layer.data?.[row]?.[column];
     if (!tile || tile.tileId === 0) continue;
-    if (layer.name !== LAYER.door) return false;
+    if (layer.name !== DOOR_LAYER) return false;
     const key = doorKey(column, row);
     if (game.openedDoors.has(key)) continue;
     runDoorStep(game, column, row, key);

@@ -4,12 +4,15 @@
 import { EMPTY_TILE } from '../engine/tiled';
 import type { TileLayer } from '../engine/tiled';
 import { Vector2 } from '../engine/vector2';
+import { enemyDotId } from './enemy_dot_ids';
 import type { EnemyView } from './enemy_view';
 import { ARMY_DOT, MINOTAUR_DOT, WARRIOR } from './warrior_constants';
 import type { WarriorHost, WarriorMiniMap } from './warrior_host';
 import { playQuietly } from './warrior_sounds';
 
-const { cell: CELL } = WARRIOR;
+// Read once: where modules are loaded as in the tests and benchmarks, each read of an imported name
+// is a call, and these are read for every cell and enemy of every frame.
+const { cell: CELL, wallRadius: WALL_RADIUS, visionRadius: VISION_RADIUS } = WARRIOR;
 
 export function cellOf(p: Vector2): [column: number, row: number] {
   return [Math.floor(p.x / CELL), Math.floor(p.y / CELL)];
@@ -24,7 +27,7 @@ export function collidesWithWall(host: WarriorHost, p: Vector2): boolean {
   const [c, r] = cellOf(p);
   for (let dx = -1; dx <= 1; dx++) {
     for (let dy = -1; dy <= 1; dy++) {
-      if (!host.isWalkable(c + dx, r + dy) && p.distanceTo(cellCentre(c + dx, r + dy)) < WARRIOR.wallRadius) {
+      if (!host.isWalkable(c + dx, r + dy) && p.distanceTo(cellCentre(c + dx, r + dy)) < WALL_RADIUS) {
         return true;
       }
     }
@@ -34,14 +37,31 @@ export function collidesWithWall(host: WarriorHost, p: Vector2): boolean {
 
 /** Whether a living minotaur, then a living soldier, stands closer than 16 to `p`. */
 export function collidesWithEnemy(host: WarriorHost, p: Vector2): boolean {
-  const near = (e: EnemyView) => !e.isDead && p.distanceTo(e.position) < WARRIOR.enemyRadius;
-  return host.minotaurs.some(near) || host.armies.some(near);
+  const r = WARRIOR.enemyRadius;
+  return someLivingCloser(host.minotaurs, p, r) || someLivingCloser(host.armies, p, r);
 }
 
 /** Whether some living enemy is within `radius` of `p`. */
 export function enemyWithin(host: WarriorHost, p: Vector2, radius: number): boolean {
-  const near = (e: EnemyView) => !e.isDead && p.distanceTo(e.position) <= radius;
-  return host.minotaurs.some(near) || host.armies.some(near);
+  return someLivingWithin(host.minotaurs, p, radius) || someLivingWithin(host.armies, p, radius);
+}
+
+// Plain index loops: these run every frame from the first one, before the engine has optimised
+// them, when every `for…of` step and closure is an object made.
+function someLivingCloser(enemies: readonly EnemyView[], p: Vector2, radius: number): boolean {
+  for (let i = 0; i < enemies.length; i++) {
+    const e = enemies[i]!;
+    if (!e.isDead && p.distanceTo(e.position) < radius) return true;
+  }
+  return false;
+}
+
+function someLivingWithin(enemies: readonly EnemyView[], p: Vector2, radius: number): boolean {
+  for (let i = 0; i < enemies.length; i++) {
+    const e = enemies[i]!;
+    if (!e.isDead && p.distanceTo(e.position) <= radius) return true;
+  }
+  return false;
 }
 
 function tileLayerWithData(host: WarriorHost, name: string): TileLayer | null {
@@ -87,28 +107,39 @@ export function collectKeyAt(host: WarriorHost, p: Vector2): void {
 }
 
 /** Enemy dots: a living enemy within 200 of the player has one, any other has none. */
-export function trackEnemyDots(host: WarriorHost, miniMap: WarriorMiniMap): void {
-  const track = (enemies: readonly EnemyView[], prefix: string, color: number) => {
-    enemies.forEach((enemy, i) => {
-      const id = `${prefix}_${i}`;
-      if (enemy.isDead) {
-        miniMap.removeTrackedObject(id);
-        return;
-      }
-      const player = host.player;
-      if (player && player.position.distanceTo(enemy.position) <= WARRIOR.visionRadius) {
-        miniMap.updateTrackedObject(id, enemy.position, color);
-      } else {
-        miniMap.removeTrackedObject(id);
-      }
-    });
-  };
-  track(host.minotaurs, 'minotaur', MINOTAUR_DOT);
-  track(host.armies, 'army', ARMY_DOT);
+export function trackEnemyDots(host: EnemyDotsSource, miniMap: WarriorMiniMap): void {
+  trackKind(host, miniMap, host.minotaurs, 'minotaur', MINOTAUR_DOT);
+  trackKind(host, miniMap, host.armies, 'army', ARMY_DOT);
+}
+
+/** What the dots are made from: the warrior and the enemy lists (the warrior's host, or the level). */
+type EnemyDotsSource = Pick<WarriorHost, 'player' | 'minotaurs' | 'armies'>;
+
+function trackKind(
+  host: EnemyDotsSource,
+  miniMap: WarriorMiniMap,
+  enemies: readonly EnemyView[],
+  kind: 'minotaur' | 'army',
+  color: number,
+): void {
+  for (let i = 0; i < enemies.length; i++) {
+    const enemy = enemies[i]!;
+    const id = enemyDotId(kind, i);
+    if (enemy.isDead) {
+      miniMap.removeTrackedObject(id);
+      continue;
+    }
+    const player = host.player;
+    if (player && player.position.distanceTo(enemy.position) <= VISION_RADIUS) {
+      miniMap.updateTrackedObject(id, enemy.position, color);
+    } else {
+      miniMap.removeTrackedObject(id);
+    }
+  }
 }
 
 /** Rows within ceil(200 / 32) cells of the warrior; only cells whose centre is within 200 are asked. */
-const VISION_CELLS = Math.ceil(WARRIOR.visionRadius / CELL);
+const VISION_CELLS = Math.ceil(VISION_RADIUS / CELL);
 
 /** A visited cell's key: row and column packed in one number (maps are far narrower than 65536). */
 export function visitedCellKey(column: number, row: number): number {
@@ -132,7 +163,7 @@ export function recordVisitedCells(host: WarriorHost, p: Vector2): void {
     for (let j = -1; j <= 1; j++) for (let k = -1; k <= 1; k++) host.isWalkable(c + k, r + j);
     return;
   }
-  const reach2 = WARRIOR.visionRadius * WARRIOR.visionRadius;
+  const reach2 = VISION_RADIUS * VISION_RADIUS;
   for (let j = -VISION_CELLS; j <= VISION_CELLS; j++) {
     const dy = (r + j) * CELL + 16 - p.y;
     for (let k = -VISION_CELLS; k <= VISION_CELLS; k++) {
