@@ -82,8 +82,52 @@ function sharedKey(look: ShadowedTextLook, a: number, d: number, phaseX: number,
   return key;
 }
 
+/** The shared picture of `look` at this scale and phase, painted now when there is none. */
+function sharedPicture(
+  look: ShadowedTextLook,
+  a: number,
+  d: number,
+  phaseX: number,
+  phaseY: number,
+): EngineCanvas {
+  const key = sharedKey(look, a, d, phaseX, phaseY);
+  let canvas = shared.get(key);
+  if (canvas) {
+    // Most recently used last, so the oldest leaves first.
+    shared.delete(key);
+  } else {
+    canvas = paint(look, a, d, phaseX, phaseY);
+    if (shared.size >= SHARED_PICTURES) shared.delete(shared.keys().next().value!);
+  }
+  shared.set(key, canvas);
+  return canvas;
+}
+
+/** Forgets every shared picture, so the next draw paints afresh (tests compare the two ways). */
+export function clearSharedTextPictures(): void {
+  shared.clear();
+}
+
 export class ShadowedTextPicture {
   private made: Made | null = null;
+  /** The device transform of the last copy (scale and translation; it had no turn), kept in place. */
+  private readonly placement = { a: 1, d: 1, e: 0, f: 0, known: false };
+
+  /**
+   * Paints ahead the picture `look` will need when drawn where the last copy went, moved by
+   * (dx, dy) local units, so the frame that shows it only copies it. Nothing when never copied.
+   */
+  prepare(look: ShadowedTextLook, dx: number, dy: number): void {
+    const p = this.placement;
+    if (!p.known || !look.shadows.length || !canCreateCanvas() || !fontReady(look.font)) return;
+    const { a, d } = p;
+    const e = dx === 0 ? p.e : p.e + a * dx;
+    const f = dy === 0 ? p.f : p.f + d * dy;
+    const canvas = sharedPicture(look, a, d, e - Math.floor(e), f - Math.floor(f));
+    // A browser records canvas drawing and rasterises it, blur and all, when the canvas is first
+    // read: reading one pixel now keeps that cost out of the frame that copies the picture.
+    context2d(canvas).getImageData(0, 0, 1, 1);
+  }
 
   /** Draws `look` at the context's origin, from the picture when it can. */
   draw(ctx: CanvasRenderingContext2D, look: ShadowedTextLook): void {
@@ -112,6 +156,12 @@ export class ShadowedTextPicture {
       }
       this.made = made;
     }
+    const p = this.placement;
+    p.known = true;
+    p.a = m.a;
+    p.d = m.d;
+    p.e = m.e;
+    p.f = m.f;
     // Only the transform changes for the copy, and it is put back as it was.
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.drawImage(made.canvas as unknown as CanvasImageSource, baseX - made.pad, baseY - made.pad);
@@ -120,16 +170,7 @@ export class ShadowedTextPicture {
 
   private make(look: ShadowedTextLook, a: number, d: number, phaseX: number, phaseY: number): Made | null {
     if (!canCreateCanvas() || !fontReady(look.font)) return null;
-    const key = sharedKey(look, a, d, phaseX, phaseY);
-    let canvas = shared.get(key);
-    if (canvas) {
-      // Most recently used last, so the oldest leaves first.
-      shared.delete(key);
-    } else {
-      canvas = paint(look, a, d, phaseX, phaseY);
-      if (shared.size >= SHARED_PICTURES) shared.delete(shared.keys().next().value!);
-    }
-    shared.set(key, canvas);
+    const canvas = sharedPicture(look, a, d, phaseX, phaseY);
     return { look, a, d, phaseX, phaseY, pad: padFor(look, a, d), canvas };
   }
 }

@@ -1,6 +1,7 @@
 import { canCreateCanvas, context2d, createCanvas } from './canvas_factory';
 import { colorToCss } from './color';
 import { markCleanRender, PositionComponent, type PositionComponentOptions } from './position_component';
+import { runWhenIdle } from './idle_work';
 import { drawShadowedText, ShadowedTextPicture, type ShadowedTextLook } from './shadowed_text_picture';
 import { Vector2 } from './vector2';
 
@@ -51,6 +52,8 @@ export class TextComponent extends PositionComponent {
   private _font = '';
   private _look: ShadowedTextLook | null = null;
   private readonly _picture = new ShadowedTextPicture();
+  /** The texts expected next, whose pictures wait to be made between frames. */
+  private _nextTexts: readonly string[] | null = null;
 
   constructor(options: TextComponentOptions = {}) {
     super(options);
@@ -102,24 +105,52 @@ export class TextComponent extends PositionComponent {
     this.size = new Vector2(w, this._style.fontSize * LINE_HEIGHT);
   }
 
+  /**
+   * Tells the text what it will most likely read next (a countdown's next seconds): a shadowed
+   * text's pictures for them are made between frames, where it was last drawn, so the frame that
+   * shows one only copies it. A wrong guess costs nothing but a picture made in vain.
+   */
+  prepareText(...next: string[]): void {
+    if (!this._style.shadows.length) return;
+    const waiting = this._nextTexts !== null;
+    this._nextTexts = next;
+    if (!waiting) runWhenIdle(this.prepareNow);
+  }
+
+  private readonly prepareNow = (): void => {
+    const texts = this._nextTexts ?? [];
+    this._nextTexts = null;
+    for (const text of texts) {
+      if (!text || text === this._text) continue;
+      const width = measureTextWidth(text, this.font, this._style.fontSize);
+      // The same line height; only a change of width moves the box's origin about its anchor.
+      const dx = -this.anchor.x * (width - this.size.x);
+      this._picture.prepare(this.lookFor(text, width, this.size.y), dx, 0);
+    }
+  };
+
+  private lookFor(text: string, boxWidth: number, boxHeight: number): ShadowedTextLook {
+    return {
+      text,
+      font: this.font,
+      fill: colorToCss(this._style.color),
+      boxWidth,
+      boxHeight,
+      fontSize: this._style.fontSize,
+      shadows: this._style.shadows.map((s) => ({
+        color: colorToCss(s.color),
+        offsetX: s.offset?.x ?? 0,
+        offsetY: s.offset?.y ?? 0,
+        blurRadius: s.blurRadius ?? 0,
+      })),
+    };
+  }
+
   override render(ctx: CanvasRenderingContext2D): void {
     if (!this._text) return;
     let look = this._look;
     if (!look || look.boxWidth !== this.size.x || look.boxHeight !== this.size.y) {
-      look = this._look = {
-        text: this._text,
-        font: this.font,
-        fill: colorToCss(this._style.color),
-        boxWidth: this.size.x,
-        boxHeight: this.size.y,
-        fontSize: this._style.fontSize,
-        shadows: this._style.shadows.map((s) => ({
-          color: colorToCss(s.color),
-          offsetX: s.offset?.x ?? 0,
-          offsetY: s.offset?.y ?? 0,
-          blurRadius: s.blurRadius ?? 0,
-        })),
-      };
+      look = this._look = this.lookFor(this._text, this.size.x, this.size.y);
     }
     // Shadowed text is kept as a picture until it changes; plain text is cheap to fill.
     if (look.shadows.length) this._picture.draw(ctx, look);

@@ -54,11 +54,20 @@ describe('day and night', () => {
 
     const texts: string[] = [];
     let last = '';
+    // Every text after the first was foretold to the text before a frame showed it.
+    const foretold = new Set<string>();
+    const unforetold: string[] = [];
+    const prepare = vi.spyOn(game.dayNightText, 'prepareText');
     for (let i = 0; i < Math.round(61 / FRAME); i++) {
       vi.advanceTimersByTime(FRAME * 1000);
+      for (const call of prepare.mock.calls.splice(0)) for (const t of call) foretold.add(t);
       game.tick(FRAME);
-      if (game.dayNightText.text !== last) texts.push((last = game.dayNightText.text));
+      if (game.dayNightText.text !== last) {
+        texts.push((last = game.dayNightText.text));
+        if (texts.length > 1 && !foretold.has(last)) unforetold.push(last);
+      }
     }
+    expect(unforetold).toEqual([]);
     const dayTexts = texts.filter((t) => t.startsWith('Day'));
     // Every whole second from 60 down, the last one possibly 0 (written just before the switch).
     expect(dayTexts.slice(0, 60)).toEqual(Array.from({ length: 60 }, (_, i) => `Day Time: ${60 - i}s`));

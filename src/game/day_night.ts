@@ -76,6 +76,9 @@ export function updateDayNight(game: DayNightHost, delta: number): void {
   if (remaining !== game._lastDisplayedSeconds) {
     game._lastDisplayedSeconds = remaining;
     game.dayNightText.text = `${game.isDay ? 'Day' : 'Night'} Time: ${remaining}s`;
+    // The next second's text, and at a phase's end the next phase's first, made between frames.
+    const next = remaining > 1 ? [] : [`${game.isDay ? 'Night' : 'Day'} Time: ${PHASE_SECONDS}s`];
+    game.dayNightText.prepareText(`${game.isDay ? 'Day' : 'Night'} Time: ${remaining - 1}s`, ...next);
   }
 
   if (game.dayNightTimer >= PHASE_SECONDS) {
