@@ -19,11 +19,20 @@ const LATENCY_MS = 40;
 interface FrameWindow {
   own: number[];
   busyPerFrame: number;
+  /** Sound files requested and audio buffers decoded while the window was recorded. */
+  soundRequests: number;
+  decodes: number;
 }
 
 declare global {
   interface Window {
-    __benchFrames?: { own: number[]; recording: boolean; frames: number };
+    __benchFrames?: {
+      own: number[];
+      recording: boolean;
+      frames: number;
+      soundRequests: number;
+      decodes: number;
+    };
   }
 }
 
@@ -41,7 +50,24 @@ async function instrument(page: Page): Promise<void> {
     if (!game?.player) throw new Error('no level is running');
     const health = game.player.health;
     for (const e of [...game.minotaurs, ...game.armies]) e.isChasing = true;
-    const state = (window.__benchFrames = { own: [] as number[], recording: false, frames: 0 });
+    const state = (window.__benchFrames = {
+      own: [] as number[],
+      recording: false,
+      frames: 0,
+      soundRequests: 0,
+      decodes: 0,
+    });
+    // The fight's effects: every fetch of a sound file and every decode of audio data.
+    new PerformanceObserver((list) => {
+      if (!state.recording) return;
+      state.soundRequests += list.getEntries().filter((e) => e.name.includes('/assets/Sound/')).length;
+    }).observe({ type: 'resource' });
+    const decode = BaseAudioContext.prototype.decodeAudioData;
+    // One named parameter, as the original has: howler picks the promise form by that length.
+    BaseAudioContext.prototype.decodeAudioData = function (this: BaseAudioContext, data, ...rest) {
+      if (state.recording) state.decodes++;
+      return decode.call(this, data, ...rest);
+    };
     const tick = game.tick.bind(game);
     game.tick = (dt: number) => {
       if (game.player) game.player.health = health;
@@ -69,19 +95,18 @@ async function waitFrames(page: Page, n: number): Promise<void> {
 
 async function measureWindow(page: Page, cdp: CDPSession): Promise<FrameWindow> {
   await page.evaluate(() => {
-    window.__benchFrames!.own = [];
-    window.__benchFrames!.recording = true;
+    Object.assign(window.__benchFrames!, { own: [], soundRequests: 0, decodes: 0, recording: true });
   });
   const busy0 = await taskSeconds(cdp);
   const frames0 = await page.evaluate(() => window.__benchFrames!.frames);
   await waitFrames(page, FRAMES);
   const busy1 = await taskSeconds(cdp);
   const frames1 = await page.evaluate(() => window.__benchFrames!.frames);
-  const own = await page.evaluate(() => {
+  const { own, soundRequests, decodes } = await page.evaluate(() => {
     window.__benchFrames!.recording = false;
-    return window.__benchFrames!.own;
+    return window.__benchFrames!;
   });
-  return { own, busyPerFrame: ((busy1 - busy0) * 1000) / (frames1 - frames0) };
+  return { own, soundRequests, decodes, busyPerFrame: ((busy1 - busy0) * 1000) / (frames1 - frames0) };
 }
 
 function show(label: string, w: FrameWindow): void {
@@ -91,6 +116,10 @@ function show(label: string, w: FrameWindow): void {
     `p50 ${ms(percentile(w.own, 50))}  p99 ${ms(percentile(w.own, 99))}  (${w.own.length} frames)`,
   );
   figure(`Chromium ${RATE}x, level 4, all chasing, ${label}: main thread busy/frame`, ms(w.busyPerFrame));
+  figure(
+    `Chromium ${RATE}x, level 4, all chasing, ${label}: sound files fetched / decoded`,
+    `${w.soundRequests} / ${w.decodes}`,
+  );
 }
 
 async function frameBenchmark(page: Page, cdp: CDPSession, baseUrl: string): Promise<void> {

@@ -22,8 +22,17 @@ export interface AudioPlayer {
   release(): Promise<void>;
 }
 
+export interface AudioPlayerOptions {
+  /**
+   * For short sounds played again and again: every asset the player has played stays decoded
+   * until the player is released, so playing it again fetches and decodes nothing. Long tracks
+   * leave this off, since a decoded track is large.
+   */
+  readonly keepAssetsLoaded?: boolean;
+}
+
 /** Creates a fresh player. */
-export type AudioPlayerFactory = () => AudioPlayer;
+export type AudioPlayerFactory = (options?: AudioPlayerOptions) => AudioPlayer;
 
 export const ASSET_ROOT = 'assets/';
 

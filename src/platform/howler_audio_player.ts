@@ -1,7 +1,15 @@
-// Browser audio player over howler: one Howl per loaded sound, replaced on every `play`. Howler
-// itself is fetched on the first `play`, so the first page does not carry it.
+// Browser audio player over howler: one Howl per loaded sound. A player that keeps its assets
+// loaded holds one Howl per asset and starts a new playback of it on every `play`; otherwise the
+// Howl is replaced. Howler itself is fetched on the first `play`, so the first page does not
+// carry it.
 import type { Howl, HowlOptions } from 'howler';
-import { assetUrl, type AudioPlayer, type AudioSource, type ReleaseMode } from './audio_player';
+import {
+  assetUrl,
+  type AudioPlayer,
+  type AudioPlayerOptions,
+  type AudioSource,
+  type ReleaseMode,
+} from './audio_player';
 
 /** Turns a run-time file into an address the audio back end can fetch. */
 export interface PlaybackUrlSource {
@@ -10,7 +18,10 @@ export interface PlaybackUrlSource {
 }
 
 /** The part of a Howl this player uses; tests hand in a fake. */
-export type HowlLike = Pick<Howl, 'play' | 'pause' | 'stop' | 'volume' | 'loop' | 'playing' | 'unload'>;
+export type HowlLike = Pick<
+  Howl,
+  'play' | 'pause' | 'stop' | 'volume' | 'loop' | 'playing' | 'state' | 'unload'
+>;
 export type HowlMaker = (options: HowlOptions) => HowlLike;
 
 let howlerMaker: Promise<HowlMaker> | undefined;
@@ -25,19 +36,40 @@ function loadHowlerMaker(): Promise<HowlMaker> {
   return howlerMaker;
 }
 
+/** The `play` call waiting for its sound to start. */
+interface PendingStart {
+  readonly howl: HowlLike;
+  /** Unknown until `play` on the Howl has returned. */
+  soundId: number | undefined;
+  readonly path: string;
+  readonly resolve: () => void;
+  readonly reject: (error: Error) => void;
+}
+
 export class HowlerAudioPlayer implements AudioPlayer {
   private howl: HowlLike | undefined;
   private soundId: number | undefined;
   private fileUrl: string | undefined;
   private loop = false;
   private volume = 1;
-  // Settles the wait of a `play` whose sound was replaced or released before it started, so
-  // no caller is left waiting for a sound that will never start.
-  private abandonStart: (() => void) | undefined;
+  private pending: PendingStart | undefined;
+  /**
+   * A kept sound asked for while its Howl still loads is started by this player once loaded,
+   * never queued in howler: a replaced one then just finishes loading, silent, for next time.
+   * 'paused' is such a start put off by `pause` until `resume`.
+   */
+  private deferred: 'none' | 'start' | 'paused' = 'none';
+  /**
+   * Loaded Howls by address, when assets are kept. Howler drops a decoded buffer once no Howl of
+   * its address is left, so holding the Howl is what keeps a replay off the network and the
+   * decoder.
+   */
+  private readonly kept = new Map<string, HowlLike>();
 
   constructor(
     private readonly files?: PlaybackUrlSource,
     private readonly makeHowl?: HowlMaker,
+    private readonly options: AudioPlayerOptions = {},
   ) {}
 
   async setReleaseMode(mode: ReleaseMode): Promise<void> {
@@ -48,40 +80,44 @@ export class HowlerAudioPlayer implements AudioPlayer {
   async play(source: AudioSource): Promise<void> {
     const makeHowl = this.makeHowl ?? (await loadHowlerMaker());
     const src = await this.addressOf(source);
-    this.unload();
+    this.letGo(false);
     if (source.kind === 'file') this.fileUrl = src;
-    await new Promise<void>((resolve, reject) => {
-      this.abandonStart = resolve;
-      const settle = (error?: unknown) => {
-        if (this.abandonStart === resolve) this.abandonStart = undefined;
-        if (error === undefined) resolve();
-        else reject(error instanceof Error ? error : new Error(`${source.path}: ${String(error)}`));
-      };
-      // Listeners go in the options: a sound already decoded by howler starts inside play().
-      const howl = makeHowl({
-        src: [src],
-        format: ['mp3'],
-        loop: this.loop,
-        volume: this.volume,
-        onplay: () => settle(),
-        onloaderror: (_id, error) => settle(error ?? 'cannot load'),
-        onplayerror: (_id, error) => settle(error ?? 'cannot play'),
-      });
-      this.howl = howl;
-      this.soundId = howl.play();
+    const keep = source.kind === 'asset' && this.options.keepAssetsLoaded === true;
+    let howl = keep ? this.kept.get(src) : undefined;
+    if (howl) {
+      howl.loop(this.loop);
+      howl.volume(this.volume);
+    } else {
+      howl = this.newHowl(makeHowl, src);
+      if (keep) this.kept.set(src, howl);
+    }
+    const started = new Promise<void>((resolve, reject) => {
+      this.pending = { howl, soundId: undefined, path: source.path, resolve, reject };
     });
+    this.howl = howl;
+    if (keep && howl.state() !== 'loaded') this.deferred = 'start';
+    else this.start(howl);
+    await started;
   }
 
   async stop(): Promise<void> {
-    this.howl?.stop();
+    if (this.deferred !== 'none') {
+      this.deferred = 'none';
+      this.settleAbandoned();
+    } else this.howl?.stop();
   }
 
   async pause(): Promise<void> {
-    if (this.howl && this.soundId !== undefined) this.howl.pause(this.soundId);
+    if (this.deferred === 'start') this.deferred = 'paused';
+    else if (this.howl && this.soundId !== undefined) this.howl.pause(this.soundId);
   }
 
   async resume(): Promise<void> {
-    if (this.howl && this.soundId !== undefined && !this.howl.playing(this.soundId))
+    if (this.deferred === 'paused') {
+      this.deferred = 'none';
+      if (this.howl?.state() === 'loaded') this.start(this.howl);
+      else this.deferred = 'start';
+    } else if (this.howl && this.soundId !== undefined && !this.howl.playing(this.soundId))
       this.howl.play(this.soundId);
   }
 
@@ -91,12 +127,75 @@ export class HowlerAudioPlayer implements AudioPlayer {
   }
 
   async release(): Promise<void> {
-    this.unload();
+    this.letGo(true);
+    for (const howl of this.kept.values()) howl.unload();
+    this.kept.clear();
   }
 
   /** Whether a sound of this player is audible right now; for the test hook of the dev page. */
   isPlaying(): boolean {
     return this.howl?.playing() ?? false;
+  }
+
+  // Listeners go in the options, before the first `play`: howler reports on a listener only if
+  // it was there when the event happened, and a sound already decoded starts inside play().
+  private newHowl(makeHowl: HowlMaker, src: string): HowlLike {
+    const howl: HowlLike = makeHowl({
+      src: [src],
+      format: ['mp3'],
+      loop: this.loop,
+      volume: this.volume,
+      onload: () => this.loaded(howl),
+      onplay: (id) => this.started(howl, id),
+      onloaderror: (_id, error) => this.failed(howl, undefined, error ?? 'cannot load'),
+      onplayerror: (id, error) => this.failed(howl, id, error ?? 'cannot play'),
+    });
+    return howl;
+  }
+
+  private start(howl: HowlLike): void {
+    this.soundId = howl.play();
+    if (this.pending?.howl === howl) this.pending.soundId = this.soundId;
+  }
+
+  private loaded(howl: HowlLike): void {
+    if (this.howl !== howl || this.deferred !== 'start') return;
+    this.deferred = 'none';
+    this.start(howl);
+  }
+
+  private isPendingOn(howl: HowlLike, id: number | undefined): boolean {
+    const pending = this.pending;
+    return (
+      pending?.howl === howl && (id === undefined || pending.soundId === undefined || pending.soundId === id)
+    );
+  }
+
+  private started(howl: HowlLike, id: number): void {
+    if (!this.isPendingOn(howl, id)) return;
+    this.pending?.resolve();
+    this.pending = undefined;
+  }
+
+  private failed(howl: HowlLike, id: number | undefined, error: unknown): void {
+    // A kept asset that could not load is made again on its next play.
+    if (id === undefined) {
+      this.forget(howl);
+      if (howl !== this.howl) howl.unload();
+    }
+    if (!this.isPendingOn(howl, id)) return;
+    this.deferred = 'none';
+    const pending = this.pending!;
+    this.pending = undefined;
+    pending.reject(error instanceof Error ? error : new Error(`${pending.path}: ${String(error)}`));
+  }
+
+  private isKept(howl: HowlLike): boolean {
+    return [...this.kept.values()].includes(howl);
+  }
+
+  private forget(howl: HowlLike): void {
+    for (const [src, kept] of this.kept) if (kept === howl) this.kept.delete(src);
   }
 
   private async addressOf(source: AudioSource): Promise<string> {
@@ -105,14 +204,31 @@ export class HowlerAudioPlayer implements AudioPlayer {
     return this.files.playbackUrl(source.path);
   }
 
-  private unload(): void {
-    this.howl?.unload();
+  // Ends the current sound. A kept Howl stays for the next play (one still loading was never
+  // asked to play); any other is unloaded.
+  private letGo(releasing: boolean): void {
+    const howl = this.howl;
+    if (howl) {
+      if (!releasing && this.isKept(howl)) {
+        if (this.deferred === 'none') howl.stop();
+      } else {
+        this.forget(howl);
+        howl.unload();
+      }
+    }
     this.howl = undefined;
     this.soundId = undefined;
     if (this.fileUrl !== undefined) this.files?.releasePlaybackUrl(this.fileUrl);
     this.fileUrl = undefined;
-    const abandon = this.abandonStart;
-    this.abandonStart = undefined;
-    abandon?.();
+    this.deferred = 'none';
+    this.settleAbandoned();
+  }
+
+  // Settles the wait of a `play` whose sound was replaced, stopped or released before it
+  // started, so no caller is left waiting for a sound that will never start.
+  private settleAbandoned(): void {
+    const abandoned = this.pending;
+    this.pending = undefined;
+    abandoned?.resolve();
   }
 }

@@ -1,6 +1,12 @@
 // Test twin of the audio player: records every call and keeps a simulated playhead, so a
 // test can tell a restart from a resume. `failNext` makes one chosen operation reject.
-import type { AudioPlayer, AudioPlayerFactory, AudioSource, ReleaseMode } from './audio_player';
+import type {
+  AudioPlayer,
+  AudioPlayerFactory,
+  AudioPlayerOptions,
+  AudioSource,
+  ReleaseMode,
+} from './audio_player';
 
 export type PlayerOp = 'setReleaseMode' | 'play' | 'stop' | 'pause' | 'resume' | 'setVolume' | 'release';
 export type PlaybackState = 'idle' | 'playing' | 'paused' | 'stopped' | 'released';
@@ -15,7 +21,10 @@ export class RecordingAudioPlayer implements AudioPlayer {
   position = 0;
   private readonly failures = new Map<PlayerOp, Error>();
 
-  constructor(readonly id: number = 0) {}
+  constructor(
+    readonly id: number = 0,
+    readonly options: AudioPlayerOptions = {},
+  ) {}
 
   failNext(op: PlayerOp, error: Error = new Error(`${op} failed`)): void {
     this.failures.set(op, error);
@@ -75,8 +84,8 @@ export function recordingPlayerFactory(): { create: AudioPlayerFactory; created:
   const created: RecordingAudioPlayer[] = [];
   return {
     created,
-    create: () => {
-      const player = new RecordingAudioPlayer(created.length);
+    create: (options) => {
+      const player = new RecordingAudioPlayer(created.length, options);
       created.push(player);
       return player;
     },

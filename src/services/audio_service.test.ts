@@ -27,6 +27,9 @@ describe('AudioService players', () => {
     expect(music().releaseMode).toBe('loop');
     expect(sfx().releaseMode).toBe('stop');
     expect(service.isInitialized).toBe(true);
+    // Effects replay all through a fight; the long tracks are not held decoded.
+    expect(sfx().options.keepAssetsLoaded).toBe(true);
+    expect(music().options.keepAssetsLoaded).toBeFalsy();
   });
 
   it('playSFX on a fresh service creates both players and then plays the click', async () => {

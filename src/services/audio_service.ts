@@ -29,7 +29,9 @@ export class AudioService {
 
   /** The shared service, made on first use with howler players. */
   static get instance(): AudioService {
-    return (AudioService._instance ??= new AudioService(() => new HowlerAudioPlayer()));
+    return (AudioService._instance ??= new AudioService(
+      (options) => new HowlerAudioPlayer(undefined, undefined, options),
+    ));
   }
 
   private _musicPlayer: AudioPlayer | undefined;
@@ -54,7 +56,8 @@ export class AudioService {
     if (this._isInitialized) return;
     try {
       this._musicPlayer = this.createPlayer();
-      this._sfxPlayer = this.createPlayer();
+      // Effects repeat all through a fight: each stays decoded after its first play.
+      this._sfxPlayer = this.createPlayer({ keepAssetsLoaded: true });
       await this._musicPlayer.setReleaseMode('loop');
       await this._sfxPlayer.setReleaseMode('stop');
       this._isInitialized = true;
