@@ -77,6 +77,19 @@ export interface ArmyCounts {
   deadFrames: number;
 }
 
+function sheetFiles(attack3Frames: number): string[] {
+  const names = ['Idle.png', 'Run.png', 'Attack_1.png', 'Attack_2.png'];
+  if (attack3Frames > 0) names.push('Attack_3.png');
+  names.push('Hurt.png', 'Dead.png');
+  return names;
+}
+
+/** The pictures a soldier of `type` loads, under the image folder. */
+export function armySheets(type: string): string[] {
+  const row = armyFrameTable.get(type) ?? armyFrameTable.get('1')!;
+  return sheetFiles(row.attack3Frames).map((name) => `Army_${type}/${name}`);
+}
+
 export class Army extends BaseEnemy {
   readonly type: string;
   readonly idleFrames: number;
@@ -122,11 +135,9 @@ export class Army extends BaseEnemy {
     }
     try {
       debugLog(`Loading ${folder} assets...`);
-      const names = ['Idle.png', 'Run.png', 'Attack_1.png', 'Attack_2.png'];
-      if (this.attack3Frames > 0) names.push('Attack_3.png');
-      names.push('Hurt.png', 'Dead.png');
       const loaded = new Map<string, EngineImage>();
-      for (const name of names) loaded.set(name, await images.load(`${folder}/${name}`));
+      for (const name of sheetFiles(this.attack3Frames))
+        loaded.set(name, await images.load(`${folder}/${name}`));
       const anim = (name: string, count: number, step: number) =>
         SpriteAnimation.fromRow(loaded.get(name)!, count, step);
       this.animations = new Map<EnemyState, SpriteAnimation>([

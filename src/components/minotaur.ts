@@ -14,6 +14,11 @@ const STATES: readonly { state: EnemyState; file: string; step: number }[] = [
   { state: EnemyState.dead, file: 'Dead.png', step: 0.1 },
 ];
 
+/** The pictures a minotaur of `type` loads, under the image folder. */
+export function minotaurSheets(type: string): string[] {
+  return STATES.map(({ file }) => `Minotaur_${type}/${file}`);
+}
+
 export class Minotaur extends BaseEnemy {
   readonly type: string;
   readonly idleFrames = 10;

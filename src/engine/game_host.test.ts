@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TapEvent } from './events';
 import type { FrameScheduler } from './frame_loop';
 import { Game } from './game';
@@ -11,7 +11,9 @@ class FakeCanvas extends EventTarget {
   height = 150;
   style: Record<string, string> = {};
   readonly rec = new RecordingContext(this);
+  measured = 0;
   getBoundingClientRect() {
+    this.measured++;
     return { left: 10, top: 20, width: 400, height: 200 };
   }
   getContext() {
@@ -114,5 +116,57 @@ describe('attachGameToCanvas', () => {
     scheduler.next!(0);
     expect(canvas.rec.ops('clearRect')[0]!.args).toEqual([0, 0, 400, 200]);
     game.detach();
+  });
+
+  describe('a size given at attach', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    it.each([
+      { given: new Vector2(400, 200), resized: false },
+      { given: new Vector2(390, 190), resized: true },
+    ])(
+      '$given: the canvas is not measured before its first frame; resizing corrects a wrong one',
+      async ({ given, resized }) => {
+        let observed: (() => void) | null = null;
+        vi.stubGlobal(
+          'ResizeObserver',
+          class {
+            constructor(callback: () => void) {
+              observed = callback;
+            }
+            observe() {}
+            disconnect() {}
+          },
+        );
+        const sizes: Vector2[] = [];
+        class G extends Game {
+          override onGameResize(size: Vector2) {
+            sizes.push(size.clone());
+            super.onGameResize(size);
+          }
+        }
+        const game = new G();
+        const canvas = new FakeCanvas();
+        const scheduler = new ManualScheduler();
+        game.attach(canvas as unknown as HTMLCanvasElement, {
+          keyboardTarget: null,
+          gamepads: false,
+          scheduler,
+          devicePixelRatio: 2,
+          size: given,
+        });
+        await game.loaded;
+        scheduler.next!(0);
+        expect(canvas.measured).toBe(0);
+        expect([canvas.width, canvas.height]).toEqual([given.x * 2, given.y * 2]);
+        expect(canvas.rec.ops('clearRect')[0]!.args).toEqual([0, 0, given.x, given.y]);
+        // The page's layout runs, then the observer reports the canvas's real box.
+        observed!();
+        expect([canvas.width, canvas.height]).toEqual([800, 400]);
+        expect(sizes.at(-1)).toEqual(new Vector2(400, 200));
+        expect(sizes.length).toBe(resized ? 2 : 1);
+        game.detach();
+      },
+    );
   });
 });

@@ -17,6 +17,11 @@ export interface AttachOptions {
   /** Poll `navigator.getGamepads` (default true). */
   gamepads?: boolean;
   scheduler?: FrameScheduler;
+  /**
+   * The canvas's CSS size where the caller knows it already: measuring a canvas just put in the
+   * page forces a layout before the first frame. The resize tracking corrects a wrong guess.
+   */
+  size?: Vector2;
 }
 
 /**
@@ -35,7 +40,7 @@ export function attachGameToCanvas(
     const r = canvas.getBoundingClientRect();
     return new Vector2(r.width || canvas.clientWidth || 1, r.height || canvas.clientHeight || 1);
   };
-  let size = cssSize();
+  let size = options.size?.clone() ?? cssSize();
   const applyBacking = () => {
     const dpr =
       options.devicePixelRatio ?? (typeof window !== 'undefined' ? window.devicePixelRatio : 1) ?? 1;

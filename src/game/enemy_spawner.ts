@@ -1,7 +1,7 @@
 // Puts a level's enemies and chests into its world. Enemies come from the spawn table, chests from
 // the list of chest cells; each stands on the centre of its cell.
-import { Army } from '../components/army';
-import { Minotaur } from '../components/minotaur';
+import { Army, armySheets } from '../components/army';
+import { Minotaur, minotaurSheets } from '../components/minotaur';
 import { Treasure, TREASURE_SIZE } from '../components/treasure';
 import type { Component } from '../engine/component';
 import { Vector2 } from '../engine/vector2';
@@ -31,6 +31,16 @@ export function minotaurTypesFor(level: number): string[] {
   return spawnsForLevel(level)
     .filter((entry) => entry.kind === 'minotaur')
     .map((entry) => String(entry.type));
+}
+
+/** Every picture the level's enemies load as they spawn, each once. */
+export function levelEnemyPictures(level: number): string[] {
+  const names = new Set<string>();
+  for (const entry of spawnsForLevel(level)) {
+    const sheets = entry.kind === 'minotaur' ? minotaurSheets(entry.type) : armySheets(entry.type);
+    for (const name of sheets) names.add(name);
+  }
+  return [...names];
 }
 
 /**

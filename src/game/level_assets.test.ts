@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryAssetSource, setAssetSource, TextKeepingAssetSource } from '../engine/asset_source';
 import { installNodeEngine, uninstallNodeEngine } from '../engine/node/node_engine';
+import { Images } from '../engine/images';
 import { Vector2 } from '../engine/vector2';
+import { levelEnemyPictures } from './enemy_spawner';
 import { levelAssets, levelMapFile, loadLevelMap, prepareLevel, warmLevel } from './level_assets';
+import { startLevel } from './my_game_test_support';
 
 beforeEach(() => installNodeEngine());
 afterEach(() => uninstallNodeEngine());
@@ -47,4 +50,27 @@ describe('level assets', () => {
     setAssetSource(new MemoryAssetSource());
     expect(levelAssets()).not.toBe(own);
   });
+});
+
+describe("the enemies' sheets read ahead", () => {
+  it.each([3, 4])(
+    'level %i: what its enemies load as they spawn is in the cache after its read-ahead',
+    async (level) => {
+      const asked = new Set<string>();
+      const images = new Images();
+      const load = images.load.bind(images);
+      images.load = (name) => {
+        if (/^(Army|Minotaur)_/.test(name)) asked.add(name);
+        return load(name);
+      };
+      const game = await startLevel(level, { images });
+      await Promise.all([...game.minotaurs, ...game.armies].map((e) => e.loaded));
+      expect(asked.size).toBeGreaterThan(0);
+      expect(new Set(levelEnemyPictures(level))).toEqual(asked);
+
+      installNodeEngine();
+      await warmLevel(level);
+      for (const name of asked) expect(levelAssets().images.containsKey(name)).toBe(true);
+    },
+  );
 });

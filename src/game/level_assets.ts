@@ -1,8 +1,10 @@
 // What every run of a level reads before its first frame (its map files, their tileset pictures,
 // the HUD, lamp and warrior pictures), kept from one run to the next and read ahead while the
-// player chooses a level. One set per asset source, so a test that installs its own never sees
-// another's files. Decoded pictures are never changed, so runs can share them; a parsed map is
-// changed by its doors, so each run parses its own from the kept text.
+// player chooses a level. The enemies' pictures are read ahead too, after the rest, so that each
+// enemy shows in the first frame after it spawns instead of once its sheets have come. One set per
+// asset source, so a test that installs its own never sees another's files. Decoded pictures are
+// never changed, so runs can share them; a parsed map is changed by its doors, so each run parses
+// its own from the kept text.
 import { LAMP_LIT_IMAGES, LAMP_OFF_IMAGE } from '../components/street_light';
 import { getAssetSource, TextKeepingAssetSource, type AssetSource } from '../engine/asset_source';
 import { context2d, createCanvas } from '../engine/canvas_factory';
@@ -12,6 +14,7 @@ import { TextComponent } from '../engine/text_component';
 import type { TiledComponent } from '../engine/tiled';
 import { loadTiledMap, warmTiledMap } from '../engine/tiled/load_tiled_map';
 import { Vector2 } from '../engine/vector2';
+import { levelEnemyPictures } from './enemy_spawner';
 import { prepareFullMapGround } from './full_map_image';
 import { HUD_PICTURES, HUD_TEXT_STYLES } from './hud';
 import { playerStartCell } from './level_enemy_spawns';
@@ -102,6 +105,12 @@ export async function prepareLevel(level: number, view: Vector2, pixelRatio: num
     }
   }
   await pictures;
+  await readEnemyPictures(level, kept.images);
+}
+
+/** The enemies' sheets of `level`, into the cache; one that fails is met again as its enemy loads. */
+function readEnemyPictures(level: number, images: Images): Promise<unknown> {
+  return images.loadAll(levelEnemyPictures(level)).catch(() => undefined);
 }
 
 /**
@@ -125,4 +134,5 @@ async function readAhead(level: number, { assets, images }: LevelAssets): Promis
     () => undefined,
   );
   await Promise.all([pictures, map]);
+  await readEnemyPictures(level, images);
 }

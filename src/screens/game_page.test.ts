@@ -6,6 +6,7 @@ import { installNodeEngine, uninstallNodeEngine } from '../engine/node/node_engi
 import type { MyGame } from '../game/my_game';
 import { FakeOverlayServices } from '../game/my_game_overlays_test_support';
 import { PHONE } from '../game/my_game_test_support';
+import type { Vector2 } from '../engine/vector2';
 import { ManualAppLifecycle } from '../platform/app_lifecycle';
 import { recordingPlayerFactory, type RecordingAudioPlayer } from '../platform/recording_audio_player';
 import { AudioService } from '../services/audio_service';
@@ -21,7 +22,7 @@ interface Harness {
   lifecycle: ManualAppLifecycle;
   services: FakeOverlayServices;
   music: () => RecordingAudioPlayer;
-  games: { game: MyGame; running: boolean }[];
+  games: { game: MyGame; running: boolean; size?: Vector2 }[];
   deps: GamePageDeps;
 }
 
@@ -41,8 +42,8 @@ function setUp(): Harness {
     lifecycle,
     overlayServices: services,
     // The level runs on frames the test gives it; "running" says whether the screen still drives it.
-    attachGame: (game: Game) => {
-      const entry = { game: game as MyGame, running: true };
+    attachGame: (game: Game, _canvas, size) => {
+      const entry = { game: game as MyGame, running: true, size };
       games.push(entry);
       void game.load(PHONE);
       return () => (entry.running = false);
@@ -259,6 +260,8 @@ describe('GamePage loading before it shows', () => {
     const state = h.nav.currentScreen as _GamePageState;
     expect(state._game).toBe(early);
     expect(h.games.map((g) => g.game)).toEqual([early]);
+    // Its canvas fills the view it loaded for, taken as it is rather than measured.
+    expect(h.games[0]!.size).toEqual(PHONE);
     // The briefing asked for before the first frame, the level paused under it; no spinner.
     expect(early.overlayRequests).toEqual([{ kind: 'briefing' }]);
     expect(early.paused).toBe(true);
@@ -291,6 +294,8 @@ describe('GamePage input', () => {
     await openLevel(h, 1);
     await flush();
     expect(h.root.querySelector('.mv-level-loading')).toBeNull();
+    // Nothing loaded ahead for a view: its canvas is measured.
+    expect(h.games.every((g) => g.size === undefined)).toBe(true);
   });
 
   it('the level takes game input only while no panel lies over it and it runs', async () => {

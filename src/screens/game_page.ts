@@ -25,8 +25,11 @@ import { Screen, State } from '../ui/screen';
 import { briefingTemplate, exitConfirmationTemplate, resultPanelTemplate } from './game_page_panels';
 import { levelLoadingTemplate } from './level_loading';
 
-/** Runs a game on the screen's canvas; returns the function that stops it for good. */
-export type GameAttacher = (game: Game, canvas: HTMLCanvasElement) => () => void;
+/**
+ * Runs a game on the screen's canvas, `size` its CSS size where known already; returns the function
+ * that stops it for good.
+ */
+export type GameAttacher = (game: Game, canvas: HTMLCanvasElement, size?: Vector2) => () => void;
 
 export interface GamePageDeps {
   audioService?: AudioService;
@@ -36,8 +39,8 @@ export interface GamePageDeps {
   attachGame?: GameAttacher;
 }
 
-const attachToCanvas: GameAttacher = (game, canvas) => {
-  game.attach(canvas);
+const attachToCanvas: GameAttacher = (game, canvas, size) => {
+  game.attach(canvas, { size });
   return () => game.detach();
 };
 
@@ -87,6 +90,8 @@ function createLevel(
 
 export class GamePage extends Screen {
   private _earlyGame: MyGame | null = null;
+  /** The view the early level was loaded for: the size its screen's canvas will have. */
+  private _earlyView: LevelView | null = null;
   private _dropped = false;
 
   constructor(
@@ -105,6 +110,7 @@ export class GamePage extends Screen {
     // The menu stays alive meanwhile: the card's highlight runs and the next taps are taken.
     const game = createLevel(levelNumber, deps, deps.audioService ?? AudioService.instance, nextTask);
     page._earlyGame = game;
+    page._earlyView = view;
     game.load(view.size).then(
       () =>
         setTimeout(() => {
@@ -115,6 +121,11 @@ export class GamePage extends Screen {
       () => undefined,
     );
     return page;
+  }
+
+  /** The view the early level was loaded for; null for a screen that loads its level when shown. */
+  get earlyView(): LevelView | null {
+    return this._earlyView;
   }
 
   /** The early level, handed over once; null for a screen that loads its level when shown. */
@@ -218,7 +229,10 @@ export class _GamePageState extends State<GamePage> implements GameScreenContext
       // Loaded before there was a screen to open its briefing on: it opens now, before any frame.
       if (this._game.isLoaded) this._game.showLevelIntroDialog();
     }
-    this._detachGame = (this.screen.deps.attachGame ?? attachToCanvas)(this._game, canvas);
+    // The early level's screen fills the view it was loaded for: the canvas, just put in the page,
+    // is not measured, which would force a layout before the first frame.
+    const size = this._startedEarly ? this.screen.earlyView?.size : undefined;
+    this._detachGame = (this.screen.deps.attachGame ?? attachToCanvas)(this._game, canvas, size);
   }
 
   override dispose(): void {
