@@ -221,6 +221,8 @@ await withChromium(async (session) => {
     [1, 0],
     [1, LATENCY_MS],
   ] as const) {
+    // BENCH_TAP_RUNS=0 leaves the tap rows out, for the frame rows alone.
+    if (TAP_RUNS <= 0) break;
     const runs: { tap: number; screen: number }[] = [];
     for (let i = 0; i < TAP_RUNS; i++) {
       const { page, cdp, close } = await session.newPage();
