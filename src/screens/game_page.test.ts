@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings":{"fetch":{"virtualServers":[{"url":"http://localhost:3000/","directory":"./public"}]}}}
+import { captureDebugLog } from '../platform/debug_log';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Game } from '../engine/game';
 import { installNodeEngine, uninstallNodeEngine } from '../engine/node/node_engine';
@@ -272,11 +273,22 @@ describe('GamePage loading before it shows', () => {
     expect(page.takeEarlyGame()).toBeNull();
   });
 
-  it('a screen dropped before it shows hands its level to no one', () => {
+  it('a screen dropped before it shows hands its level to no one and stops its load', async () => {
     const h = setUp();
-    const page = GamePage.loadingNow(1, h.deps, { size: PHONE, pixelRatio: 1 });
-    page.drop();
-    expect(page.takeEarlyGame()).toBeNull();
+    const log = captureDebugLog();
+    try {
+      const page = GamePage.loadingNow(1, h.deps, { size: PHONE, pixelRatio: 1 });
+      page.drop();
+      expect(page.takeEarlyGame()).toBeNull();
+      await flush();
+      await new Promise((done) => setTimeout(done, 50));
+      // It began (the HUD) and went no further than its next pause: no map, no player.
+      expect(log.lines).toContain('Created world');
+      expect(log.lines).not.toContain('Loading map...');
+      expect(log.lines).not.toContain('Added player to world');
+    } finally {
+      log.stop();
+    }
   });
 });
 

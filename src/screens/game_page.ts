@@ -108,7 +108,9 @@ export class GamePage extends Screen {
   static loadingNow(levelNumber: number, deps: GamePageDeps, view: LevelView): GamePage {
     const page = new GamePage(levelNumber, deps);
     // The menu stays alive meanwhile: the card's highlight runs and the next taps are taken.
-    const game = createLevel(levelNumber, deps, deps.audioService ?? AudioService.instance, nextTask);
+    // A dropped screen's level stops at its next pause instead of loading on unseen.
+    const breather = () => (page._dropped ? Promise.reject(new Error('level dropped')) : nextTask());
+    const game = createLevel(levelNumber, deps, deps.audioService ?? AudioService.instance, breather);
     page._earlyGame = game;
     page._earlyView = view;
     game.load(view.size).then(
@@ -135,7 +137,7 @@ export class GamePage extends Screen {
     return game;
   }
 
-  /** This screen will not be shown: its early level is left to end its load unseen. */
+  /** This screen will not be shown: its early level stops loading at its next pause. */
   drop(): void {
     this._dropped = true;
     this._earlyGame = null;
