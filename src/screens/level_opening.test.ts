@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installNodeEngine, uninstallNodeEngine } from '../engine/node/node_engine';
 import type { MyGame } from '../game/my_game';
 import { PHONE } from '../game/my_game_test_support';
+import { AudioService, SOUND } from '../services/audio_service';
 import { GamePage, type LevelView } from './game_page';
 import { openLevelNow, warmLevels } from './level_opening';
 
@@ -16,10 +17,13 @@ const VIEW: LevelView = { size: PHONE, pixelRatio: 1 };
 describe('levels read ahead from the menus', () => {
   it("the newest level's screen is made once and found loaded, drawn offscreen, by the press on its card", async () => {
     const made = vi.spyOn(GamePage, 'loadingNow');
+    const music = vi.spyOn(AudioService.instance, 'prepareBackgroundMusic').mockResolvedValue();
     await warmLevels([4, 3], VIEW);
     // The menus read ahead again (the grid after the maps): the kept screen stays the only one.
     await warmLevels([4, 3], VIEW);
     expect(made.mock.calls.map(([level]) => level)).toEqual([4]);
+    // The music is asked for each time: playing the menu's own track in between lets it go.
+    expect(music.mock.calls).toEqual([[SOUND.gameMusic], [SOUND.gameMusic]]);
 
     const page = openLevelNow(4, VIEW);
     expect(page).toBe(made.mock.results[0]!.value);
