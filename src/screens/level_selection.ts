@@ -88,12 +88,9 @@ export class _LevelSelectionNewState extends State<LevelSelectionNew> {
 
   _onTap(levelNumber: number): void {
     if (levelNumber > this.screen.unlockedLevels) return;
-    void this._haptics.mediumImpact();
-    void this._audioService.playSFX();
-    this.setState(() => (this._selectedLevel = levelNumber));
     const make = this.screen.deps.createGamePage;
     // The level starts loading now (or went on doing so since the press), unseen; its screen opens
-    // after the wait, as it always has.
+    // after the wait, as it always has. The wait runs from the tap itself, the feedback drawn in it.
     const early = make ? null : (this._takePressed(levelNumber) ?? this._openEarly(levelNumber));
     this._timers.after(OPEN_GAME_DELAY_MS, () => {
       // Closed or covered meanwhile (a second quick tap has already opened a game): open nothing.
@@ -125,6 +122,9 @@ export class _LevelSelectionNewState extends State<LevelSelectionNew> {
         },
       );
     });
+    void this._haptics.mediumImpact();
+    void this._audioService.playSFX();
+    this.setState(() => (this._selectedLevel = levelNumber));
   }
 
   /** Reads the levels ahead, the newest one's screen made ready; for the real game screens only. */
