@@ -1,6 +1,13 @@
 import { FrameLoop, type FrameScheduler } from './frame_loop';
+import { remoteBacklog, remoteScreen } from './remote/browser_remote_drawing';
 import type { Game } from './game';
 import { Vector2 } from './vector2';
+
+/**
+ * Frames the drawing worker may fall behind by before the page skips drawing one (updating still):
+ * a worker slower than the page would otherwise queue frames without end.
+ */
+const MAX_DRAW_BACKLOG = 3;
 
 /** Set once a touch has been seen on this page; later levels show their touch controls at once. */
 let pageTouchSeen = false;
@@ -34,7 +41,10 @@ export function attachGameToCanvas(
   canvas: HTMLCanvasElement,
   options: AttachOptions = {},
 ): () => void {
-  const ctx = canvas.getContext('2d');
+  // Where a drawing worker runs, it draws this canvas; the page records what to draw.
+  const screen = remoteScreen(canvas);
+  const backing: { width: number; height: number } = screen ?? canvas;
+  const ctx = (screen ? screen.getContext('2d') : canvas.getContext('2d')) as CanvasRenderingContext2D | null;
   if (!ctx) throw new Error('Canvas has no 2D context');
   const cssSize = () => {
     const r = canvas.getBoundingClientRect();
@@ -44,9 +54,9 @@ export function attachGameToCanvas(
   const applyBacking = () => {
     const dpr =
       options.devicePixelRatio ?? (typeof window !== 'undefined' ? window.devicePixelRatio : 1) ?? 1;
-    canvas.width = Math.max(1, Math.round(size.x * dpr));
-    canvas.height = Math.max(1, Math.round(size.y * dpr));
-    game.pixelRatio = canvas.width / size.x;
+    backing.width = Math.max(1, Math.round(size.x * dpr));
+    backing.height = Math.max(1, Math.round(size.y * dpr));
+    game.pixelRatio = backing.width / size.x;
   };
   applyBacking();
   canvas.style.touchAction = 'none';
@@ -142,7 +152,24 @@ export function attachGameToCanvas(
     listen(window, 'resize', onResize);
   }
 
-  const loop = new FrameLoop((dt) => game.tick(dt), options.scheduler);
+  let drawn = false;
+  const loop = new FrameLoop((dt) => {
+    if (screen && remoteBacklog() > MAX_DRAW_BACKLOG) {
+      game.attachContext(null);
+      try {
+        game.tick(dt);
+      } finally {
+        game.attachContext(ctx);
+      }
+      return;
+    }
+    game.tick(dt);
+    // Marks the canvas once it shows the game (the worker marks the canvases it draws).
+    if (!drawn && !screen && game.isLoaded) {
+      drawn = true;
+      canvas.dataset.drawn = '';
+    }
+  }, options.scheduler);
   game.load(size).then(
     // A game whose load began before it had this canvas, sized by a guess, takes the canvas's size.
     () => {
