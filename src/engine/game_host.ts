@@ -1,13 +1,7 @@
 import { FrameLoop, type FrameScheduler } from './frame_loop';
-import { remoteBacklog, remoteScreen } from './remote/browser_remote_drawing';
+import { remoteDrawingBehind, remoteScreen } from './remote/browser_remote_drawing';
 import type { Game } from './game';
 import { Vector2 } from './vector2';
-
-/**
- * Frames the drawing worker may fall behind by before the page skips drawing one (updating still):
- * a worker slower than the page would otherwise queue frames without end.
- */
-const MAX_DRAW_BACKLOG = 3;
 
 /** Set once a touch has been seen on this page; later levels show their touch controls at once. */
 let pageTouchSeen = false;
@@ -154,7 +148,9 @@ export function attachGameToCanvas(
 
   let drawn = false;
   const loop = new FrameLoop((dt) => {
-    if (screen && remoteBacklog() > MAX_DRAW_BACKLOG) {
+    // A drawing worker slower than the page would queue frames without end: skip drawing (not
+    // updating) until it catches up.
+    if (screen && remoteDrawingBehind()) {
       game.attachContext(null);
       try {
         game.tick(dt);

@@ -88,6 +88,11 @@ export function activeRemoteDrawing(): RemoteDrawing | null {
   return drawing;
 }
 
+/** Sends a decoded picture to the worker ahead of its first drawing. */
+export function shareWithDrawing(picture: object): void {
+  drawing?.sourceId(picture);
+}
+
 /** The fonts the worker loads before drawing (the page's style sheet's faces). */
 export function shareFontsWithDrawing(fonts: WorkerFont[]): void {
   worker?.postMessage({ fonts });
@@ -108,7 +113,7 @@ export function remoteScreen(canvas: HTMLCanvasElement): RemoteCanvas | null {
   return screen;
 }
 
-/** Batches the worker has not drawn yet. */
-export function remoteBacklog(): number {
-  return drawing?.stream.backlog ?? 0;
+/** Whether the worker is behind with drawing, so that the page should skip drawing a frame. */
+export function remoteDrawingBehind(): boolean {
+  return drawing?.stream.behind ?? false;
 }

@@ -1,6 +1,6 @@
 // The drawing stream between the page and the drawing worker: each entry of the number stream is
-// an op code followed by its arguments; strings travel in a side list (by index), pictures and the
-// screen canvas in another. Canvases, pictures and gradients are named by ids the page hands out.
+// an op code followed by its arguments; a string is sent once (in a side list) and named by its id
+// after, pictures and the screen canvas travel in another side list. Canvases, pictures and gradients are named by ids the page hands out.
 
 export const OP = {
   /** target id: the canvas the following ops draw on. */
@@ -13,6 +13,8 @@ export const OP = {
   free: 4,
   /** id, object index: a picture (or the screen's canvas) that arrives in the object list. */
   adopt: 5,
+  /** string id, index in the side list: a string the following batches name by its id. */
+  defineString: 9,
   /** id, x0, y0, x1, y1 */
   linearGradient: 6,
   /** id, x0, y0, r0, x1, y1, r1 */
@@ -89,17 +91,20 @@ export const OP = {
 export interface DrawBatch {
   seq: number;
   nums: Float64Array;
-  /** How many entries of `nums` are ops (the buffer is larger). */
-  length: number;
+  /** Strings defined by this batch (by `defineString`); empty once a level's strings are known. */
   strs: string[];
   objs: unknown[];
 }
 
-/** The worker's answer to a batch: the buffer back for reuse, and the screens first drawn in it. */
+/**
+ * The worker's answer, every few batches and to each that first drew a screen: how far it has
+ * drawn, and the screens first drawn, with the time (ms since the epoch) that batch ended.
+ */
 export interface DrawAck {
   seq: number;
-  nums: Float64Array;
-  /** Screen canvas ids drawn for the first time, with the time (ms since the epoch) the batch ended. */
   firstDrawn: number[];
   at: number;
 }
+
+/** The worker answers one batch in this many (and each that first drew a screen). */
+export const ACK_EVERY = 4;

@@ -1,4 +1,4 @@
-import { OP, type DrawAck, type DrawBatch } from './draw_ops';
+import { ACK_EVERY, OP, type DrawAck, type DrawBatch } from './draw_ops';
 
 /** Where batches go (the worker's postMessage), and what a drawn screen reports back. */
 export interface DrawSink {
@@ -6,6 +6,8 @@ export interface DrawSink {
 }
 
 const START_CAPACITY = 8192;
+/** Strings named at once; past it the names start over (each is defined again before use). */
+const MAX_STRINGS = 4096;
 
 /**
  * Collects the page's drawing into one batch per task and hands it to the sink at the end of the
@@ -21,7 +23,7 @@ export class DrawStream {
   private scheduled = false;
   private seq = 0;
   private acked = 0;
-  private spare: Float64Array[] = [];
+  private readonly stringIds = new Map<string, number>();
   private nextId = 1;
 
   constructor(
@@ -33,9 +35,14 @@ export class DrawStream {
     return this.nextId++;
   }
 
-  /** Batches posted and not yet drawn by the worker. */
+  /** Batches posted and not yet known to be drawn (the worker answers every few). */
   get backlog(): number {
     return this.seq - this.acked;
+  }
+
+  /** Whether the worker is further behind than its answers lag. */
+  get behind(): boolean {
+    return this.backlog > ACK_EVERY + 2;
   }
 
   /** Makes `target` the canvas the next ops draw on. */
@@ -100,9 +107,15 @@ export class DrawStream {
     for (let i = 0; i < args.length; i++) v[this.n++] = args[i]!;
   }
 
+  /** The id of `s`; the first use in a while sends it along. */
   str(s: string): number {
-    this.room(0);
-    return this.strs.push(s) - 1;
+    let id = this.stringIds.get(s);
+    if (id !== undefined) return id;
+    if (this.stringIds.size >= MAX_STRINGS) this.stringIds.clear();
+    id = this.stringIds.size;
+    this.stringIds.set(s, id);
+    this.op2(OP.defineString, id, this.strs.push(s) - 1);
+    return id;
   }
 
   obj(o: unknown, transfer?: Transferable): number {
@@ -111,21 +124,20 @@ export class DrawStream {
     return this.objs.push(o) - 1;
   }
 
-  /** The worker drew batch `ack.seq`; its buffer comes back for the next batches. */
+  /** The worker drew every batch up to `ack.seq`. */
   acknowledge(ack: DrawAck): void {
     this.acked = Math.max(this.acked, ack.seq);
-    if (ack.nums.length >= START_CAPACITY && this.spare.length < 4) this.spare.push(ack.nums);
   }
 
   /** Posts what was collected (nothing when nothing was). */
   flush = (): void => {
     this.scheduled = false;
     if (this.n === 0 && this.objs.length === 0) return;
-    const nums = this.nums;
-    const batch: DrawBatch = { seq: ++this.seq, nums, length: this.n, strs: this.strs, objs: this.objs };
+    // A copy of just the ops, handed over whole; the collecting buffer stays here.
+    const nums = this.nums.slice(0, this.n);
+    const batch: DrawBatch = { seq: ++this.seq, nums, strs: this.strs, objs: this.objs };
     const transfer = this.transfer;
     transfer.push(nums.buffer as ArrayBuffer);
-    this.nums = this.spare.pop() ?? new Float64Array(Math.max(START_CAPACITY, nums.length));
     this.n = 0;
     this.strs = [];
     this.objs = [];

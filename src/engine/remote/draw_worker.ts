@@ -1,6 +1,6 @@
 // The drawing worker: draws the page's recorded batches onto its canvases, the screen's among them,
 // so that rasterising and handing frames to the compositor happen off the page's thread.
-import type { DrawAck, DrawBatch } from './draw_ops';
+import { ACK_EVERY, type DrawAck, type DrawBatch } from './draw_ops';
 import { Replayer } from './replay';
 import type { WorkerFont } from './worker_messages';
 
@@ -29,13 +29,10 @@ function loadFonts(fonts: WorkerFont[]): Promise<unknown> {
 
 function draw(batch: DrawBatch): void {
   const firstDrawn = replayer.run(batch);
-  const ack: DrawAck = {
-    seq: batch.seq,
-    nums: batch.nums,
-    firstDrawn,
-    at: performance.timeOrigin + performance.now(),
-  };
-  scope.postMessage(ack, [batch.nums.buffer as ArrayBuffer]);
+  // Each answer costs the page a message: one in a few tells it how far drawing has got.
+  if (firstDrawn.length === 0 && batch.seq % ACK_EVERY !== 0) return;
+  const ack: DrawAck = { seq: batch.seq, firstDrawn, at: performance.timeOrigin + performance.now() };
+  scope.postMessage(ack, []);
 }
 
 scope.onmessage = (e) => {

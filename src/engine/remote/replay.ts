@@ -21,6 +21,7 @@ export class Replayer {
   private readonly drawnScreens = new Set<number>();
   private readonly screens = new Set<number>();
   private scratch: Ctx | null = null;
+  private readonly strings: string[] = [];
 
   constructor(private readonly makeCanvas: (width: number, height: number) => ReplayCanvas) {}
 
@@ -32,8 +33,8 @@ export class Replayer {
   /** Draws one batch; returns the screens it drew on for the first time. */
   run(batch: DrawBatch): number[] {
     const v = batch.nums;
-    const strs = batch.strs;
-    const end = batch.length;
+    const strs = this.strings;
+    const end = v.length;
     const firstDrawn: number[] = [];
     let ctx: Ctx | null = null;
     let i = 0;
@@ -87,6 +88,9 @@ export class Replayer {
             } else this.sources.set(id, o);
             break;
           }
+          case OP.defineString:
+            strs[v[i++]!] = batch.strs[v[i++]!]!;
+            break;
           case OP.linearGradient: {
             const id = v[i++]!;
             const g = this.scratchContext().createLinearGradient(v[i++]!, v[i++]!, v[i++]!, v[i++]!);
@@ -325,6 +329,7 @@ const ARGS: Record<number, number> = {
   [OP.resize]: 3,
   [OP.free]: 1,
   [OP.adopt]: 2,
+  [OP.defineString]: 2,
   [OP.linearGradient]: 5,
   [OP.radialGradient]: 7,
   [OP.colorStop]: 3,
