@@ -163,7 +163,9 @@ export function attachGameToCanvas(
     // Marks the canvas once it shows the game (the worker marks the canvases it draws).
     if (!drawn && !screen && game.isLoaded) {
       drawn = true;
-      canvas.dataset.drawn = '';
+      // (Stand-in canvases in tests have no data attributes.)
+      const data = (canvas as Partial<HTMLCanvasElement>).dataset;
+      if (data) data.drawn = '';
     }
   }, options.scheduler);
   game.load(size).then(

@@ -39,7 +39,7 @@ async function lastFrame(level: number, throughWorker: boolean, night: boolean):
     beforeLoad: () => {
       if (!throughWorker) return;
       const node = getCanvasFactory();
-      replayer = new Replayer((w, h) => node.createCanvas(w, h) as never);
+      replayer = new Replayer((w, h) => node.createCanvas(w, h));
       const r = replayer;
       const measurer = node.createCanvas(1, 1).getContext('2d')!;
       drawing = new RemoteDrawing(

@@ -137,7 +137,7 @@ export class DrawStream {
     const nums = this.nums.slice(0, this.n);
     const batch: DrawBatch = { seq: ++this.seq, nums, strs: this.strs, objs: this.objs };
     const transfer = this.transfer;
-    transfer.push(nums.buffer as ArrayBuffer);
+    transfer.push(nums.buffer);
     this.n = 0;
     this.strs = [];
     this.objs = [];

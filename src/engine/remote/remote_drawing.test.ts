@@ -9,7 +9,7 @@ type Ctx = CanvasRenderingContext2D;
 
 /** Page and worker in one thread: batches are drawn as soon as they are flushed by hand. */
 function pair() {
-  const replayer = new Replayer((w, h) => napiCanvas(w, h) as never);
+  const replayer = new Replayer((w, h) => napiCanvas(w, h));
   const batches: DrawBatch[] = [];
   const measurer = napiCanvas(1, 1).getContext('2d') as unknown as Ctx;
   const drawing = new RemoteDrawing(
