@@ -208,17 +208,20 @@ export class MiniMap extends PositionComponent {
   _updateTrackedObjectPositions(): void {
     if (!this.playerPosition) return;
     // Only the entry at hand is ever deleted on the way, which a map's iteration allows.
-    this.trackedObjects.forEach((dot, id) => {
-      const position = this.trackedPositions.get(id);
-      if (!position) return;
-      if (!this._isInView(position)) {
-        this.removeTrackedObject(id);
-        return;
-      }
-      dot.position = this._placed(dot.position, position);
-      this.add(dot);
-    });
+    this.trackedObjects.forEach(this._placeTrackedDot);
   }
+
+  /** One dot of `_updateTrackedObjectPositions`; made once, not a closure per feed. */
+  private readonly _placeTrackedDot = (dot: CircleComponent, id: string): void => {
+    const position = this.trackedPositions.get(id);
+    if (!position) return;
+    if (!this._isInView(position)) {
+      this.removeTrackedObject(id);
+      return;
+    }
+    dot.position = this._placed(dot.position, position);
+    this.add(dot);
+  };
 
   /** An enemy's dot; ids other than "minotaur_…" and "army_…" are not enemies and are ignored. */
   updateTrackedObject(id: string, position: Vector2, color: number): void {
