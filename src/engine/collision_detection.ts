@@ -139,12 +139,11 @@ export class CollisionDetection {
     for (let i = 0; i < last.length; i++) {
       const p = last[i]!;
       if (p.pass === pass) continue;
-      this.pairs.delete(p.key);
-      this.spare.push(p);
       p.a.activeCollisions.delete(p.b);
       p.b.activeCollisions.delete(p.a);
       if (p.a.onCollisionEnd !== noEnd) p.a.onCollisionEnd(p.b);
       if (p.b.onCollisionEnd !== noEnd) p.b.onCollisionEnd(p.a);
+      this.release(p);
     }
     for (let i = 0; i < found.length; i++) {
       const p = found[i]!;
@@ -160,6 +159,15 @@ export class CollisionDetection {
       if (a.onCollision !== noCollision) a.onCollision(pointsOf(p), b);
       if (b.onCollision !== noCollision) b.onCollision(pointsOf(p), a);
     }
+  }
+
+  /** Files an ended contact's record for reuse, holding on to neither side. */
+  private release(p: Pair): void {
+    this.pairs.delete(p.key);
+    p.a = p.b = null!;
+    p.points = null;
+    emptyKeepingStorage(p.rects);
+    this.spare.push(p);
   }
 
   /** Finds this pass's contacts: each one is marked with `pass` and listed in `found`. */
@@ -242,9 +250,7 @@ export class CollisionDetection {
       pair.key = key;
       pair.a = ie < jf ? e.owner : f.owner;
       pair.b = ie < jf ? f.owner : e.owner;
-      pair.points = null;
       pair.before = false;
-      emptyKeepingStorage(pair.rects);
       this.pairs.set(key, pair);
     }
     pair.pass = pass;
