@@ -13,6 +13,8 @@ const NIGHT_SETTLE_FRAMES = 120;
 const TAP_RUNS = Number(process.env.BENCH_TAP_RUNS ?? 3);
 /** BENCH_TAP_ONLY=1 runs the tap rows alone, to iterate on the level's opening faster. */
 const TAP_ONLY = process.env.BENCH_TAP_ONLY === '1';
+// BENCH_DRAW=page draws on the page's thread instead of the drawing worker, to compare the two.
+const DRAW_QUERY = process.env.BENCH_DRAW === 'page' ? 'draw=page' : '';
 /** Round trip added to every request in the last tap runs: a player's network, not localhost. */
 const LATENCY_MS = 40;
 
@@ -22,6 +24,8 @@ interface FrameWindow {
   /** Sound files requested and audio buffers decoded while the window was recorded. */
   soundRequests: number;
   decodes: number;
+  /** Frames updated but not drawn because the drawing worker was behind. */
+  undrawn: number;
 }
 
 declare global {
@@ -32,6 +36,7 @@ declare global {
       frames: number;
       soundRequests: number;
       decodes: number;
+      undrawn: number;
     };
   }
 }
@@ -43,6 +48,7 @@ async function instrument(page: Page): Promise<void> {
     type Actor = { isChasing: boolean; isDead: boolean };
     const game = window.__murkvaultLauncher?.game() as unknown as {
       tick(dt: number): void;
+      context: unknown;
       player: { health: number } | null;
       minotaurs: Actor[];
       armies: Actor[];
@@ -56,6 +62,7 @@ async function instrument(page: Page): Promise<void> {
       frames: 0,
       soundRequests: 0,
       decodes: 0,
+      undrawn: 0,
     });
     // The fight's effects: every fetch of a sound file and every decode of audio data.
     new PerformanceObserver((list) => {
@@ -76,6 +83,7 @@ async function instrument(page: Page): Promise<void> {
       const spent = performance.now() - t0;
       state.frames++;
       if (state.recording) state.own.push(spent);
+      if (state.recording && game.context === null) state.undrawn++;
     };
   });
 }
@@ -95,18 +103,30 @@ async function waitFrames(page: Page, n: number): Promise<void> {
 
 async function measureWindow(page: Page, cdp: CDPSession): Promise<FrameWindow> {
   await page.evaluate(() => {
-    Object.assign(window.__benchFrames!, { own: [], soundRequests: 0, decodes: 0, recording: true });
+    Object.assign(window.__benchFrames!, {
+      own: [],
+      soundRequests: 0,
+      decodes: 0,
+      undrawn: 0,
+      recording: true,
+    });
   });
   const busy0 = await taskSeconds(cdp);
   const frames0 = await page.evaluate(() => window.__benchFrames!.frames);
   await waitFrames(page, FRAMES);
   const busy1 = await taskSeconds(cdp);
   const frames1 = await page.evaluate(() => window.__benchFrames!.frames);
-  const { own, soundRequests, decodes } = await page.evaluate(() => {
+  const { own, soundRequests, decodes, undrawn } = await page.evaluate(() => {
     window.__benchFrames!.recording = false;
     return window.__benchFrames!;
   });
-  return { own, soundRequests, decodes, busyPerFrame: ((busy1 - busy0) * 1000) / (frames1 - frames0) };
+  return {
+    own,
+    soundRequests,
+    decodes,
+    undrawn,
+    busyPerFrame: ((busy1 - busy0) * 1000) / (frames1 - frames0),
+  };
 }
 
 function show(label: string, w: FrameWindow): void {
@@ -120,10 +140,14 @@ function show(label: string, w: FrameWindow): void {
     `Chromium ${RATE}x, level 4, all chasing, ${label}: sound files fetched / decoded`,
     `${w.soundRequests} / ${w.decodes}`,
   );
+  figure(
+    `Chromium ${RATE}x, level 4, all chasing, ${label}: frames not drawn (drawing behind)`,
+    `${w.undrawn}`,
+  );
 }
 
 async function frameBenchmark(page: Page, cdp: CDPSession, baseUrl: string): Promise<void> {
-  await registerPlayer(page, baseUrl);
+  await registerPlayer(page, baseUrl, DRAW_QUERY);
   await page.locator('[data-level="4"]').click();
   const briefing = page.locator('[data-panel="briefing"]');
   await briefing.locator('[data-action="continue"]').click();
@@ -164,8 +188,8 @@ async function tapToFirstFrame(
   rate: number,
   latencyMs: number,
 ): Promise<{ tap: number; screen: number }> {
-  await registerPlayer(page, baseUrl);
-  await page.goto(`${baseUrl}/`);
+  await registerPlayer(page, baseUrl, DRAW_QUERY);
+  await page.goto(`${baseUrl}/${DRAW_QUERY ? `?${DRAW_QUERY}` : ''}`);
   await page.locator('[data-action="start"]').click();
   await page.locator('.mv-home-button[data-action="play"]').click({ timeout: 30_000 });
   await page.locator('.mv-map-card[data-index="0"]').click();
@@ -178,6 +202,14 @@ async function tapToFirstFrame(
       w.__screen = performance.now();
       observer.disconnect();
     }).observe(document.body, { childList: true, subtree: true });
+    // Drawn by the worker: it tells the canvas when the task that drew its first frame ended.
+    document.addEventListener(
+      'mv-first-frame',
+      (e) => {
+        if (w.__firstFrame === undefined) w.__firstFrame = (e as CustomEvent<{ time: number }>).detail.time;
+      },
+      { capture: true },
+    );
     const clear = CanvasRenderingContext2D.prototype.clearRect;
     CanvasRenderingContext2D.prototype.clearRect = function (...args) {
       if (w.__firstFrame === undefined && this.canvas.classList.contains('mv-game-canvas')) {

@@ -54,8 +54,8 @@ export function throttle(cdp: CDPSession, rate: number): Promise<unknown> {
 }
 
 /** Registers a test player through the development launcher. */
-export async function registerPlayer(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(`${baseUrl}/?dev=launcher`);
+export async function registerPlayer(page: Page, baseUrl: string, query = ''): Promise<void> {
+  await page.goto(`${baseUrl}/?dev=launcher${query ? `&${query}` : ''}`);
   await page.locator('#launcher-register').click();
   await page.locator('[data-player]').waitFor();
 }

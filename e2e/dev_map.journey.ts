@@ -9,6 +9,7 @@ import {
   cellKind,
   type DevTileKind,
 } from '../src/dev/dev_map_layout';
+import { canvasPixels } from './canvas_pixels';
 import type { Journey } from './journey';
 import { nextFrames, steady, until } from './waits';
 
@@ -72,18 +73,9 @@ function cellsToSample(state: DevState): { column: number; row: number; sx: numb
 
 async function sampleCells(page: Page, state: DevState): Promise<Sample[]> {
   const cells = cellsToSample(state);
-  const pixels = await page.evaluate(
-    (points) => {
-      const canvas = document.querySelector('canvas');
-      if (!canvas) throw new Error('no canvas on the page');
-      const ctx = canvas.getContext('2d');
-      if (!ctx) throw new Error('the canvas has no 2D context');
-      const ratio = canvas.width / canvas.getBoundingClientRect().width;
-      return points.map(([x, y]) =>
-        Array.from(ctx.getImageData(Math.round(x! * ratio), Math.round(y! * ratio), 1, 1).data),
-      );
-    },
-    cells.map((c) => [c.sx, c.sy]),
+  const pixels = await canvasPixels(
+    page,
+    cells.map((c) => [c.sx, c.sy] as const),
   );
   return cells.map((c, i) => ({
     column: c.column,

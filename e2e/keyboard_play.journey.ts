@@ -51,10 +51,8 @@ const journey: Journey = async ({ baseUrl, desktopPage, screenshot, log }) => {
   await page.locator('.mv-game-page').waitFor();
   await page.waitForFunction(() => {
     if (document.querySelector('.mv-game-page .mv-level-loading [role="progressbar"]')) return true;
-    const canvas = document.querySelector<HTMLCanvasElement>('.mv-game-page canvas');
-    const ctx = canvas?.getContext('2d');
-    if (!canvas || !ctx) return false;
-    return ctx.getImageData(canvas.width >> 1, canvas.height >> 1, 1, 1).data[3]! > 0;
+    // Set by the game once its canvas shows a frame.
+    return document.querySelector<HTMLCanvasElement>('.mv-game-page canvas')?.dataset.drawn !== undefined;
   });
 
   // The briefing takes the focus and keeps it; Enter is "Continue".

@@ -1,9 +1,10 @@
 // Level 1 at night on the development page: the clock is pushed past the first 60 s with the page's
 // test hook; the countdown then reads "Night Time", the world is darkened by the night tint (each
-// colour channel down to about 223/255 of its day value, read back from the canvas), and the
+// colour channel down to about 223/255 of its day value, read back from the screen), and the
 // mini-map in the top-left corner shows its white frame and the warrior's yellow dot.
 import type { Page } from 'playwright-core';
 import type { LevelPageState } from '../src/dev/level_page';
+import { canvasPixels } from './canvas_pixels';
 import type { Journey } from './journey';
 import { nextFrames, until } from './waits';
 
@@ -17,16 +18,8 @@ async function levelState(page: Page): Promise<LevelPageState> {
   });
 }
 
-async function pixels(page: Page, points: [number, number][]): Promise<number[][]> {
-  return page.evaluate((pts) => {
-    const canvas = document.querySelector('canvas');
-    const ctx = canvas?.getContext('2d');
-    if (!canvas || !ctx) throw new Error('no 2D canvas on the page');
-    const ratio = canvas.width / canvas.getBoundingClientRect().width;
-    return pts.map(([x, y]) =>
-      Array.from(ctx.getImageData(Math.round(x * ratio), Math.round(y * ratio), 1, 1).data),
-    );
-  }, points);
+function pixels(page: Page, points: [number, number][]): Promise<number[][]> {
+  return canvasPixels(page, points);
 }
 
 /** World pixels to compare by day and by night: a grid over the open middle, away from HUD and warrior. */

@@ -1,6 +1,10 @@
 // The page's entry point: `?dev=NAME` opens a development page (loaded on demand, so players never
 // download it); anything else starts the game.
+import { startRemoteDrawing } from './engine/remote/browser_remote_drawing';
 import { main } from './start_up';
+
+// Before anything draws: the game's canvases then live in the drawing worker.
+startRemoteDrawing();
 
 type Page = (root: HTMLElement) => Promise<void>;
 

@@ -1,3 +1,4 @@
+import { shareWithDrawing } from './remote/browser_remote_drawing';
 import type { EngineImage } from './canvas_factory';
 
 /**
@@ -46,7 +47,10 @@ export class BrowserAssetSource implements AssetSource {
     if (typeof createImageBitmap === 'function') {
       const blob = await (await this.fetchOk(path)).blob();
       try {
-        return await createImageBitmap(blob);
+        const bitmap = await createImageBitmap(blob);
+        // The drawing worker gets its copy now, not in the frame that first draws it.
+        shareWithDrawing(bitmap);
+        return bitmap;
       } catch (e) {
         throw new Error(`${path}: cannot decode image (${String(e)})`, { cause: e });
       }

@@ -35,6 +35,13 @@ export const browserCanvasFactory: CanvasFactory = {
 };
 
 let current: CanvasFactory = browserCanvasFactory;
+/** In the browser, canvases that live in the drawing worker, once it runs. */
+let remote: CanvasFactory | null = null;
+
+/** Hands out the drawing worker's canvases in place of the browser's own (null: the page's again). */
+export function setRemoteCanvasFactory(factory: CanvasFactory | null): void {
+  remote = factory;
+}
 
 export function setCanvasFactory(factory: CanvasFactory | null): void {
   current = factory ?? browserCanvasFactory;
@@ -55,6 +62,11 @@ export function canCreateCanvas(): boolean {
 
 /** A new offscreen canvas of at least 1 x 1 pixels, from the installed factory. */
 export function createCanvas(width: number, height: number): EngineCanvas {
+  return (current === browserCanvasFactory && remote ? remote : current).createCanvas(width, height);
+}
+
+/** A canvas on this thread, for what must be read back at once (text measuring). */
+export function createLocalCanvas(width: number, height: number): EngineCanvas {
   return current.createCanvas(width, height);
 }
 

@@ -1,4 +1,5 @@
 import { FrameLoop, type FrameScheduler } from './frame_loop';
+import { remoteDrawingBehind, remoteScreen } from './remote/browser_remote_drawing';
 import type { Game } from './game';
 import { Vector2 } from './vector2';
 
@@ -34,7 +35,10 @@ export function attachGameToCanvas(
   canvas: HTMLCanvasElement,
   options: AttachOptions = {},
 ): () => void {
-  const ctx = canvas.getContext('2d');
+  // Where a drawing worker runs, it draws this canvas; the page records what to draw.
+  const screen = remoteScreen(canvas);
+  const backing: { width: number; height: number } = screen ?? canvas;
+  const ctx = (screen ? screen.getContext('2d') : canvas.getContext('2d')) as CanvasRenderingContext2D | null;
   if (!ctx) throw new Error('Canvas has no 2D context');
   const cssSize = () => {
     const r = canvas.getBoundingClientRect();
@@ -44,9 +48,9 @@ export function attachGameToCanvas(
   const applyBacking = () => {
     const dpr =
       options.devicePixelRatio ?? (typeof window !== 'undefined' ? window.devicePixelRatio : 1) ?? 1;
-    canvas.width = Math.max(1, Math.round(size.x * dpr));
-    canvas.height = Math.max(1, Math.round(size.y * dpr));
-    game.pixelRatio = canvas.width / size.x;
+    backing.width = Math.max(1, Math.round(size.x * dpr));
+    backing.height = Math.max(1, Math.round(size.y * dpr));
+    game.pixelRatio = backing.width / size.x;
   };
   applyBacking();
   canvas.style.touchAction = 'none';
@@ -142,7 +146,28 @@ export function attachGameToCanvas(
     listen(window, 'resize', onResize);
   }
 
-  const loop = new FrameLoop((dt) => game.tick(dt), options.scheduler);
+  let drawn = false;
+  const loop = new FrameLoop((dt) => {
+    // A drawing worker slower than the page would queue frames without end: skip drawing (not
+    // updating) until it catches up.
+    if (screen && remoteDrawingBehind()) {
+      game.attachContext(null);
+      try {
+        game.tick(dt);
+      } finally {
+        game.attachContext(ctx);
+      }
+      return;
+    }
+    game.tick(dt);
+    // Marks the canvas once it shows the game (the worker marks the canvases it draws).
+    if (!drawn && !screen && game.isLoaded) {
+      drawn = true;
+      // (Stand-in canvases in tests have no data attributes.)
+      const data = (canvas as Partial<HTMLCanvasElement>).dataset;
+      if (data) data.drawn = '';
+    }
+  }, options.scheduler);
   game.load(size).then(
     // A game whose load began before it had this canvas, sized by a guess, takes the canvas's size.
     () => {

@@ -126,7 +126,9 @@ export class ShadowedTextPicture {
     const canvas = sharedPicture(look, a, d, e - Math.floor(e), f - Math.floor(f));
     // A browser records canvas drawing and rasterises it, blur and all, when the canvas is first
     // read: reading one pixel now keeps that cost out of the frame that copies the picture.
-    context2d(canvas).getImageData(0, 0, 1, 1);
+    // (A canvas drawn in the worker has nothing to read here; the worker rasterises it there.)
+    const c = context2d(canvas);
+    if (typeof c.getImageData === 'function') c.getImageData(0, 0, 1, 1);
   }
 
   /** Draws `look` at the context's origin, from the picture when it can. */

@@ -1,6 +1,12 @@
 import { ChangeStamp } from './change_stamp';
 import { alphaOf, blueOf, greenOf, redOf } from './color';
-import { canCreateCanvas, context2d, createCanvas, type EngineCanvas } from './canvas_factory';
+import {
+  canCreateCanvas,
+  context2d,
+  createCanvas,
+  createLocalCanvas,
+  type EngineCanvas,
+} from './canvas_factory';
 import { Paint } from './paint';
 import { markCleanRender, PositionComponent, type PositionComponentOptions } from './position_component';
 
@@ -152,7 +158,10 @@ export abstract class ShapeComponent extends PositionComponent {
     const h = this.size.y + pad * 2;
     // Double resolution keeps small HUD glows crisp; large shapes (screen tints) stay at 1:1.
     const res = w * h > 512 * 512 ? 1 : 2;
-    const canvas = createCanvas(w * res, h * res);
+    // Only large pictures are kept at 1:1 (res 1), and only there does filling inside pay.
+    const box = solid && res === 1 && this.paint.style === 'fill' && this.fillsItsBox();
+    // Such a picture is read back (is its inside opaque?), so it is made where it can be read.
+    const canvas = (box ? createLocalCanvas : createCanvas)(w * res, h * res);
     const c = context2d(canvas);
     c.scale(res, res);
     c.translate(pad, pad);
@@ -167,8 +176,6 @@ export abstract class ShapeComponent extends PositionComponent {
       this.paint.applyTo(c, true);
       c.shadowColor = (this.paint.style === 'fill' ? c.fillStyle : c.strokeStyle) as string;
       this.drawShape(c, true);
-      // Only large pictures are kept at 1:1 (res 1), and only there does filling inside pay.
-      const box = res === 1 && this.paint.style === 'fill' && this.fillsItsBox();
       const band = box ? opaqueBand(c, canvas, 2 * pad) : 0;
       return { key, canvas, pad, res, band, strips: band > 0 ? cutStrips(canvas, band, pad) : [] };
     }

@@ -1,4 +1,4 @@
-import { canCreateCanvas, context2d, createCanvas } from './canvas_factory';
+import { canCreateCanvas, context2d, createLocalCanvas } from './canvas_factory';
 import { colorToCss } from './color';
 import { markCleanRender, PositionComponent, type PositionComponentOptions } from './position_component';
 import { runWhenIdle } from './idle_work';
@@ -34,7 +34,7 @@ let measurer: CanvasRenderingContext2D | null = null;
 
 /** Width of a text in a CSS font; an estimate when no canvas exists (bare Node). */
 export function measureTextWidth(text: string, font: string, fontSize: number): number {
-  if (!measurer && canCreateCanvas()) measurer = context2d(createCanvas(1, 1));
+  if (!measurer && canCreateCanvas()) measurer = context2d(createLocalCanvas(1, 1));
   if (!measurer) return text.length * fontSize * 0.6;
   measurer.font = font;
   return measurer.measureText(text).width;

@@ -2,6 +2,7 @@
 // "PressStart2P" served from our own build (no font service is ever asked).
 import pixelFontLatin from '@fontsource/press-start-2p/files/press-start-2p-latin-400-normal.woff2?url';
 import pixelFontLatinExt from '@fontsource/press-start-2p/files/press-start-2p-latin-ext-400-normal.woff2?url';
+import { shareFontsWithDrawing } from '../engine/remote/browser_remote_drawing';
 import themeCss from './theme.css?inline';
 
 export const PIXEL_FONT = 'PressStart2P';
@@ -73,14 +74,30 @@ export function themeProperties(colors: ThemeColors, text: ThemeTextStyles): Rec
   return props;
 }
 
+const LATIN_RANGE =
+  'U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+2000-206F,U+20AC,U+2122';
+const LATIN_EXT_RANGE =
+  'U+0100-02AF,U+0304,U+0308,U+0329,U+1E00-1EFF,U+20A0-20AB,U+20AD-20C0,U+2113,U+2C60-2C7F';
+
 /** The @font-face rules of the pixel typeface, under the family name the game uses. */
 export function pixelFontFaces(latin = pixelFontLatin, latinExt = pixelFontLatinExt): string {
   const face = (url: string, range: string) =>
     `@font-face{font-family:'${PIXEL_FONT}';font-style:normal;font-weight:400;font-display:swap;` +
     `src:url(${url}) format('woff2');unicode-range:${range}}`;
-  return (
-    face(latin, 'U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+2000-206F,U+20AC,U+2122') +
-    face(latinExt, 'U+0100-02AF,U+0304,U+0308,U+0329,U+1E00-1EFF,U+20A0-20AB,U+20AD-20C0,U+2113,U+2C60-2C7F')
+  return face(latin, LATIN_RANGE) + face(latinExt, LATIN_EXT_RANGE);
+}
+
+/** The same faces for the drawing worker, which has no style sheet. */
+function shareFonts(base: string): void {
+  shareFontsWithDrawing(
+    [
+      [pixelFontLatin, LATIN_RANGE],
+      [pixelFontLatinExt, LATIN_EXT_RANGE],
+    ].map(([url, unicodeRange]) => ({
+      family: PIXEL_FONT,
+      url: new URL(url!, base).href,
+      descriptors: { style: 'normal', weight: '400', unicodeRange },
+    })),
   );
 }
 
@@ -91,4 +108,5 @@ export function installTheme(doc: Document = document): void {
   style.id = 'mv-theme';
   style.textContent = pixelFontFaces() + themeCss;
   doc.head.append(style);
+  shareFonts(doc.baseURI);
 }
