@@ -6,6 +6,7 @@ import { LAMP_LIT_IMAGES, LAMP_OFF_IMAGE } from '../components/street_light';
 import { Anchor } from '../engine/anchor';
 import { CameraComponent } from '../engine/camera_component';
 import type { EngineImage } from '../engine/canvas_factory';
+import { whenFrameShown } from '../engine/remote/browser_remote_drawing';
 import type { ClipComponent } from '../engine/clip_component';
 import type { TapEvent } from '../engine/events';
 import { Game } from '../engine/game';
@@ -416,7 +417,9 @@ export class MyGame extends Game {
     // A frame drawn offscreen ahead of time is not the first one the player sees.
     if (!waiting || ctx !== this.context) return;
     this._afterFirstFrame = null;
-    for (const work of waiting) setTimeout(work, 0);
+    whenFrameShown(ctx, () => {
+      for (const work of waiting) setTimeout(work, 0);
+    });
   }
 
   override onTapDown(event: TapEvent): void {

@@ -11,6 +11,8 @@ let drawing: RemoteDrawing | null = null;
 let worker: Worker | null = null;
 const screens = new WeakMap<HTMLCanvasElement, RemoteCanvas>();
 const waitingFirstFrame = new Map<number, HTMLCanvasElement>();
+/** Work waiting for a screen's first frame to be drawn, by screen id. */
+const afterShown = new Map<number, (() => void)[]>();
 
 /**
  * Whether this browser can draw the game in a worker: a transferable canvas and worker canvases.
@@ -77,6 +79,11 @@ export function startRemoteDrawing(): boolean {
       const time = ack.at - performance.timeOrigin;
       canvas.dispatchEvent(new CustomEvent(FIRST_FRAME_EVENT, { bubbles: true, detail: { time } }));
     }
+    for (const id of ack.firstDrawn) {
+      const waiting = afterShown.get(id);
+      afterShown.delete(id);
+      for (const work of waiting ?? []) work();
+    }
   };
   w.onerror = (e) => console.error('Drawing worker error:', e.message);
   setRemoteCanvasFactory(drawing);
@@ -111,6 +118,23 @@ export function remoteScreen(canvas: HTMLCanvasElement): RemoteCanvas | null {
     waitingFirstFrame.set(screen.id, canvas);
   }
   return screen;
+}
+
+/**
+ * Runs `work` once the frame just drawn on `ctx` is on the screen: at once for a canvas the page
+ * draws itself, when the worker has drawn it for a worker's screen (until then the page stays free,
+ * since the worker's first drawing of each new canvas waits for the page's thread).
+ */
+export function whenFrameShown(ctx: unknown, work: () => void): void {
+  const canvas = (ctx as { canvas?: unknown } | null)?.canvas as RemoteCanvas | undefined;
+  const id = canvas && typeof canvas.id === 'number' ? canvas.id : -1;
+  if (id < 0 || !waitingFirstFrame.has(id)) {
+    work();
+    return;
+  }
+  let waiting = afterShown.get(id);
+  if (!waiting) afterShown.set(id, (waiting = []));
+  waiting.push(work);
 }
 
 /** Whether the worker is behind with drawing, so that the page should skip drawing a frame. */
