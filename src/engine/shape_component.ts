@@ -134,8 +134,10 @@ export abstract class ShapeComponent extends PositionComponent {
     const smoothing = ctx.imageSmoothingEnabled;
     ctx.imageSmoothingEnabled = false;
     ctx.globalAlpha = alpha;
-    for (const strip of cache.strips)
-      ctx.drawImage(strip.canvas as unknown as CanvasImageSource, strip.x, strip.y);
+    // An index loop: the night's tint is drawn this way every frame.
+    const strips = cache.strips;
+    for (let i = 0; i < strips.length; i++)
+      ctx.drawImage(strips[i]!.canvas as unknown as CanvasImageSource, strips[i]!.x, strips[i]!.y);
     ctx.globalAlpha = 1;
     ctx.imageSmoothingEnabled = smoothing;
     ctx.fillStyle = fill.css;
