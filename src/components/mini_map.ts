@@ -208,22 +208,24 @@ export class MiniMap extends PositionComponent {
   _updateTrackedObjectPositions(): void {
     if (!this.playerPosition) return;
     // Only the entry at hand is ever deleted on the way, which a map's iteration allows.
-    this.trackedObjects.forEach((dot, id) => {
-      const position = this.trackedPositions.get(id);
-      if (!position) return;
-      if (!this._isInView(position)) {
-        this.removeTrackedObject(id);
-        return;
-      }
-      dot.position = this._placed(dot.position, position);
-      this.add(dot);
-    });
+    this.trackedObjects.forEach(this._placeTrackedDot);
   }
+
+  /** One dot of `_updateTrackedObjectPositions`; made once, not a closure per feed. */
+  private readonly _placeTrackedDot = (dot: CircleComponent, id: string): void => {
+    const position = this.trackedPositions.get(id);
+    if (!position) return;
+    if (!this._isInView(position)) {
+      this.removeTrackedObject(id);
+      return;
+    }
+    dot.position = this._placed(dot.position, position);
+    this.add(dot);
+  };
 
   /** An enemy's dot; ids other than "minotaur_…" and "army_…" are not enemies and are ignored. */
   updateTrackedObject(id: string, position: Vector2, color: number): void {
     if (!id.startsWith('minotaur_') && !id.startsWith('army_')) return;
-    this._changes++;
     const finite = Number.isFinite(position?.x) && Number.isFinite(position?.y);
     if (!finite || !this._isInView(position)) {
       this.removeTrackedObject(id);
@@ -231,7 +233,12 @@ export class MiniMap extends PositionComponent {
     }
     const kept = this.trackedPositions.get(id);
     const stored = kept?.withValues(position.x, position.y) ?? position.clone();
-    if (stored !== kept) this.trackedPositions.set(id, stored);
+    // Only a real change counts: the enemies are fed every frame, mostly where they stood, and a
+    // feed of the warrior's unchanged point then has nothing to place again.
+    if (stored !== kept) {
+      this.trackedPositions.set(id, stored);
+      this._changes++;
+    }
     let dot = this.trackedObjects.get(id);
     if (!dot) {
       // A dot keeps the colour it was made with.
@@ -242,12 +249,19 @@ export class MiniMap extends PositionComponent {
       });
       this.trackedObjects.set(id, dot);
     }
-    dot.position = this._placed(dot.position, position);
-    if (dot.parent !== this) this.add(dot);
+    const placed = this._placed(dot.position, position);
+    if (placed !== dot.position) {
+      dot.position = placed;
+      this._changes++;
+    }
+    if (dot.parent !== this) {
+      this.add(dot);
+      this._changes++;
+    }
   }
 
   removeTrackedObject(id: string): void {
-    this._changes++;
+    if (this.trackedObjects.has(id) || this.trackedPositions.has(id)) this._changes++;
     const dot = this.trackedObjects.get(id);
     if (dot) {
       if (dot.parent === this) this.remove(dot);

@@ -20,7 +20,8 @@ export class PeerGrid {
     this.peers = peers;
     this.count = peers.length;
     this.slack = slack;
-    this.cells.clear();
+    // Clearing a map makes it a new table even when it is empty, which it is with few minotaurs.
+    if (this.cells.size > 0) this.cells.clear();
     if (peers.length < MIN_PEERS) return;
     for (const peer of peers) {
       const key = cellKey(Math.floor(peer.position.x / CELL), Math.floor(peer.position.y / CELL));

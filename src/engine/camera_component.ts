@@ -184,8 +184,7 @@ export class CameraComponent extends Component {
       }
     }
     this.render(ctx);
-    this._sortChildrenIfNeeded();
-    for (const child of this._children) child.renderTree(ctx);
+    this._renderChildren(ctx);
     ctx.restore();
   }
 
@@ -214,7 +213,9 @@ export class CameraComponent extends Component {
     const game = this.findGame();
     if (!game || game._drawingOnClearedCanvas !== ctx || this._parent !== game) return false;
     if (game.render !== Component.prototype.render) return false;
-    for (const sibling of game.children) {
+    const siblings = game.children;
+    for (let i = 0; i < siblings.length; i++) {
+      const sibling = siblings[i]!;
       if (sibling === this) return true;
       if (!(sibling instanceof World) && !drawsNothing(sibling)) return false;
     }
@@ -227,20 +228,41 @@ export class CameraComponent extends Component {
     this.viewfinder.position = center.sub(new Vector2((0.5 - a.x) * vs.x, (0.5 - a.y) * vs.y));
   }
 
+  // Runs twice a frame: worked in plain numbers (the same steps as `absolutePosition`, `viewCenter`,
+  // `clampPoint` and `setViewCenter`), and a view that ends where it was keeps its vector.
   private applyFollowAndBounds(): void {
-    if (this.target) this.viewfinder.position = this.target.absolutePosition;
-    if (this.bounds) {
-      const c = this.viewCenter;
-      const clamped = this.bounds.clampPoint(c);
-      if (!clamped.equals(c)) this.setViewCenter(clamped);
+    const vf = this.viewfinder;
+    let px = vf.position.x;
+    let py = vf.position.y;
+    if (this.target) {
+      const xy = this.target.absolutePositionXY();
+      px = xy[0]!;
+      py = xy[1]!;
     }
+    const bounds = this.bounds;
+    if (bounds) {
+      const k = 1 / vf.zoom;
+      const size = this.viewport.size;
+      const ox = (0.5 - vf.anchor.x) * (size.x * k);
+      const oy = (0.5 - vf.anchor.y) * (size.y * k);
+      const cx = px + ox;
+      const cy = py + oy;
+      const x = Math.min(Math.max(cx, bounds.left), bounds.right);
+      const y = Math.min(Math.max(cy, bounds.top), bounds.bottom);
+      if (x !== cx || y !== cy) {
+        px = x - ox;
+        py = y - oy;
+      }
+    }
+    vf.position = vf.position.withValues(px, py);
   }
 }
 
 /** Whether a component and all its children keep the base `render`, which draws nothing. */
 function drawsNothing(component: Component): boolean {
   if (component.render !== Component.prototype.render) return false;
-  for (const child of component.children) if (!drawsNothing(child)) return false;
+  const children = component.children;
+  for (let i = 0; i < children.length; i++) if (!drawsNothing(children[i]!)) return false;
   return true;
 }
 

@@ -54,8 +54,7 @@ export class ClipComponent extends PositionComponent {
     else ctx.rect(0, 0, this.size.x, this.size.y);
     ctx.clip();
     this.render(ctx);
-    this._sortChildrenIfNeeded();
-    for (const child of this._children) child.renderTree(ctx);
+    this._renderChildren(ctx);
     ctx.restore();
   }
 

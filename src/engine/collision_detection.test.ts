@@ -145,6 +145,78 @@ describe('CollisionDetection', () => {
     expect(seen).toEqual([crossing, crossing]);
   });
 
+  it('ends a contact and starts another in the same frame, the end told first', async () => {
+    const game = new Game({ collisionDetection: true });
+    await game.load(new Vector2(100, 100));
+    const a = new Actor('a', new Vector2(0, 0));
+    const b = new Actor('b', new Vector2(5, 0));
+    const c = new Actor('c', new Vector2(60, 0));
+    a.add(new RectangleHitbox());
+    b.add(new RectangleHitbox({ collisionType: 'passive' }));
+    c.add(new RectangleHitbox({ collisionType: 'passive' }));
+    for (const x of [a, b, c]) game.add(x);
+    game.tick(0);
+    game.tick(0);
+    // b leaves as c arrives, twice over: the ended contact's record serves the new one.
+    const swaps: [Actor, Actor][] = [
+      [b, c],
+      [c, b],
+    ];
+    for (const [away, near] of swaps) {
+      away.position = new Vector2(60, 0);
+      near.position = new Vector2(5, 0);
+      game.tick(0);
+      game.tick(0);
+    }
+    expect(a.log).toEqual([
+      'start b',
+      'during b',
+      'during b',
+      'end b',
+      'start c',
+      'during c',
+      'during c',
+      'end c',
+      'start b',
+      'during b',
+      'during b',
+    ]);
+    expect([...a.activeCollisions]).toEqual([b]);
+  });
+
+  it("hands each frame the points of that frame's box pairs alone, and leaves earlier ones as they were", async () => {
+    const game = new Game({ collisionDetection: true });
+    await game.load(new Vector2(100, 100));
+    const seen: Vector2[][] = [];
+    class Listener extends Actor {
+      override onCollision(points: Vector2[], other: PositionComponent) {
+        seen.push(points);
+        super.onCollision(points, other);
+      }
+    }
+    const a = new Listener('a', new Vector2(0, 0));
+    const b = new PositionComponent({
+      position: new Vector2(15, 0),
+      size: new Vector2(20, 20),
+      anchor: Anchor.center,
+    });
+    const second = new RectangleHitbox({ position: new Vector2(2, 2), size: new Vector2(10, 10) });
+    a.add(new RectangleHitbox());
+    b.add(new RectangleHitbox({ collisionType: 'passive' }));
+    b.add(second);
+    game.add(a);
+    game.add(b);
+    game.tick(0);
+    game.tick(0);
+    second.position = new Vector2(40, 40);
+    game.tick(0);
+    const both = [new Vector2(5, -10), new Vector2(10, -10), new Vector2(10, 10), new Vector2(5, 10)];
+    const [first, , last] = seen.map((points) => points.map((p) => p.clone()));
+    expect(first).toEqual([...both, new Vector2(10, -8), new Vector2(10, 2)]);
+    expect(last).toEqual(both);
+    expect(seen[0]).toEqual(first);
+  });
+
   it('keeps the contact of a component without callbacks of its own', async () => {
     const game = new Game({ collisionDetection: true });
     await game.load(new Vector2(100, 100));

@@ -1,5 +1,6 @@
 import { PositionComponent } from './position_component';
 import type { RectangleHitbox } from './rectangle_hitbox';
+import { emptyKeepingStorage } from './reused_list';
 import { Rect, Vector2 } from './vector2';
 
 /** Up to this many active boxes, passive ones are first tested against each of them. */
@@ -15,21 +16,36 @@ export interface CollisionEntry {
 }
 
 /**
- * One contact between two components. The points are worked out only when a callback that may read
- * them is called, from the overlapping box pairs found in this frame's sweep, in the order found.
+ * One contact between two components, kept while it lasts. The points are worked out only when a
+ * callback that may read them is called, from the overlapping box pairs found in this frame's
+ * sweep, in the order found.
  */
 interface Pair {
   key: number;
   a: PositionComponent;
   b: PositionComponent;
-  /** The overlapping boxes, two rectangles per box pair. */
-  rects: Rect[];
+  /** The overlapping boxes of this frame, two rectangles per box pair. */
+  readonly rects: Rect[];
   points: Vector2[] | null;
+  /** The pass that last found the contact. */
+  pass: number;
+  /** Whether the pass before that one found it too. */
+  before: boolean;
 }
 
 const noStart = PositionComponent.prototype.onCollisionStart;
 const noCollision = PositionComponent.prototype.onCollision;
 const noEnd = PositionComponent.prototype.onCollisionEnd;
+
+const blankPair = (): Pair => ({
+  key: 0,
+  a: null!,
+  b: null!,
+  rects: [],
+  points: null,
+  pass: 0,
+  before: false,
+});
 
 const byLeft = (p: CollisionEntry, q: CollisionEntry) => p.rect.left - q.rect.left;
 
@@ -84,9 +100,14 @@ function pointsOf(pair: Pair): Vector2[] {
  */
 export class CollisionDetection {
   private readonly hitboxes: RectangleHitbox[] = [];
-  private active = new Map<number, Pair>();
-  /** Last frame's map, emptied and filled again as the next frame's, so a frame makes no map. */
-  private spare = new Map<number, Pair>();
+  /** The contacts of the last pass by the pair of components; one ends when a pass misses it. */
+  private readonly pairs = new Map<number, Pair>();
+  /** This pass's contacts and the last pass's, each in the order found; swapped every pass. */
+  private found: Pair[] = [];
+  private lastFound: Pair[] = [];
+  /** Contacts that ended, to be the next ones found: a frame makes no contact records. */
+  private readonly spare: Pair[] = [];
+  private passes = 0;
   private readonly ids = new WeakMap<PositionComponent, number>();
   private nextId = 1;
   // Scratch lists of a pass, kept between frames.
@@ -107,24 +128,28 @@ export class CollisionDetection {
   }
 
   run(): void {
-    const current = this.spare;
-    current.clear();
-    this.sweep(current);
-    const previous = this.active;
-    this.active = current;
-    this.spare = previous;
-    // `forEach` rather than `for…of`: no iteration records in the frame's hottest loop.
-    previous.forEach((p) => {
-      if (current.has(p.key)) return;
+    const pass = ++this.passes;
+    const last = this.found;
+    const found = this.lastFound;
+    this.found = found;
+    this.lastFound = last;
+    emptyKeepingStorage(found);
+    this.sweep(pass);
+    // Index loops rather than `for…of`: no iteration records in the frame's hottest loop.
+    for (let i = 0; i < last.length; i++) {
+      const p = last[i]!;
+      if (p.pass === pass) continue;
       p.a.activeCollisions.delete(p.b);
       p.b.activeCollisions.delete(p.a);
       if (p.a.onCollisionEnd !== noEnd) p.a.onCollisionEnd(p.b);
       if (p.b.onCollisionEnd !== noEnd) p.b.onCollisionEnd(p.a);
-    });
-    current.forEach((p) => {
+      this.release(p);
+    }
+    for (let i = 0; i < found.length; i++) {
+      const p = found[i]!;
       const a = p.a;
       const b = p.b;
-      if (!previous.has(p.key)) {
+      if (!p.before) {
         a.activeCollisions.add(b);
         b.activeCollisions.add(a);
         // A component without its own callback has nothing to be told: the base ones do nothing.
@@ -133,15 +158,24 @@ export class CollisionDetection {
       }
       if (a.onCollision !== noCollision) a.onCollision(pointsOf(p), b);
       if (b.onCollision !== noCollision) b.onCollision(pointsOf(p), a);
-    });
+    }
   }
 
-  /** Fills `current` with this frame's contacts, keyed by the pair of components. */
-  private sweep(current: Map<number, Pair>): void {
+  /** Files an ended contact's record for reuse, holding on to neither side. */
+  private release(p: Pair): void {
+    this.pairs.delete(p.key);
+    p.a = p.b = null!;
+    p.points = null;
+    emptyKeepingStorage(p.rects);
+    this.spare.push(p);
+  }
+
+  /** Finds this pass's contacts: each one is marked with `pass` and listed in `found`. */
+  private sweep(pass: number): void {
     const all = this.all;
     const actives = this.actives;
-    all.length = 0;
-    actives.length = 0;
+    emptyKeepingStorage(all);
+    emptyKeepingStorage(actives);
     const hitboxes = this.hitboxes;
     for (let i = 0; i < hitboxes.length; i++) {
       const hb = hitboxes[i]!;
@@ -160,7 +194,7 @@ export class CollisionDetection {
     // A passive box touching no active one can be in no pair: with few active boxes (the warrior
     // and the chests) the crowd of enemy boxes is left out before the sort.
     const swept = this.swept;
-    swept.length = 0;
+    emptyKeepingStorage(swept);
     const few = actives.length <= FEW_ACTIVE;
     for (let i = 0; i < all.length; i++) {
       const e = all[i]!;
@@ -170,7 +204,7 @@ export class CollisionDetection {
     // Passive boxes are only ever paired with active ones, so a passive entry is swept against the
     // active entries alone: a crowd of passive boxes costs no pair tests among itself.
     const activeAt = this.activeAt;
-    activeAt.length = 0;
+    emptyKeepingStorage(activeAt);
     for (let i = 0; i < swept.length; i++) if (swept[i]!.active) activeAt.push(i);
     let nextActive = 0;
     for (let i = 0; i < swept.length; i++) {
@@ -178,11 +212,11 @@ export class CollisionDetection {
       while (nextActive < activeAt.length && activeAt[nextActive]! <= i) nextActive++;
       if (e.active) {
         for (let j = i + 1; j < swept.length; j++) {
-          if (!this.pair(current, e, swept[j]!)) break;
+          if (!this.pair(pass, e, swept[j]!)) break;
         }
       } else {
         for (let a = nextActive; a < activeAt.length; a++) {
-          if (!this.pair(current, e, swept[activeAt[a]!]!)) break;
+          if (!this.pair(pass, e, swept[activeAt[a]!]!)) break;
         }
       }
     }
@@ -193,7 +227,7 @@ export class CollisionDetection {
   }
 
   /** Records the pair if the boxes overlap; false once `f` starts right of `e`, ending the sweep. */
-  private pair(current: Map<number, Pair>, e: CollisionEntry, f: CollisionEntry): boolean {
+  private pair(pass: number, e: CollisionEntry, f: CollisionEntry): boolean {
     if (f.rect.left > e.rect.right) return false;
     if (e.owner === f.owner || !e.rect.overlaps(f.rect)) return true;
     const ie = this.id(e.owner);
@@ -202,11 +236,26 @@ export class CollisionDetection {
     const hi = ie < jf ? jf : ie;
     // A number of its own for every pair of ids (lo < hi).
     const key = (hi * (hi - 1)) / 2 + lo;
-    const pair = current.get(key);
-    if (pair) pair.rects.push(e.rect, f.rect);
-    else if (ie < jf)
-      current.set(key, { key, a: e.owner, b: f.owner, rects: [e.rect, f.rect], points: null });
-    else current.set(key, { key, a: f.owner, b: e.owner, rects: [e.rect, f.rect], points: null });
+    let pair = this.pairs.get(key);
+    if (pair && pair.pass === pass) {
+      pair.rects.push(e.rect, f.rect);
+      return true;
+    }
+    if (pair) {
+      pair.before = pair.pass === pass - 1;
+      pair.points = null;
+      emptyKeepingStorage(pair.rects);
+    } else {
+      pair = this.spare.pop() ?? blankPair();
+      pair.key = key;
+      pair.a = ie < jf ? e.owner : f.owner;
+      pair.b = ie < jf ? f.owner : e.owner;
+      pair.before = false;
+      this.pairs.set(key, pair);
+    }
+    pair.pass = pass;
+    pair.rects.push(e.rect, f.rect);
+    this.found.push(pair);
     return true;
   }
 

@@ -5,10 +5,15 @@ export const redOf = (c: number): number => (c >>> 16) & 0xff;
 export const greenOf = (c: number): number => (c >>> 8) & 0xff;
 export const blueOf = (c: number): number => c & 0xff;
 
+// Module level, not closures inside the functions below: those are read every frame.
+const channel = (v: number): number => Math.min(255, Math.max(0, Math.round(v)));
+
+/** `x` moved toward `y` by `t`. */
+export const lerp = (x: number, y: number, t: number): number => x + (y - x) * t;
+
 /** Builds 0xAARRGGBB from channels 0..255 (rounded and clamped). */
 export function argb(a: number, r: number, g: number, b: number): number {
-  const ch = (v: number) => Math.min(255, Math.max(0, Math.round(v)));
-  return ((ch(a) << 24) | (ch(r) << 16) | (ch(g) << 8) | ch(b)) >>> 0;
+  return ((channel(a) << 24) | (channel(r) << 16) | (channel(g) << 8) | channel(b)) >>> 0;
 }
 
 /** The colour with its alpha replaced (0..255). */
@@ -19,12 +24,11 @@ export const withOpacity = (c: number, opacity: number): number => withAlpha(c, 
 
 /** Per-channel linear interpolation (alpha, red, green, blue) from a to b by t. */
 export function lerpColor(a: number, b: number, t: number): number {
-  const mix = (x: number, y: number) => x + (y - x) * t;
   return argb(
-    mix(alphaOf(a), alphaOf(b)),
-    mix(redOf(a), redOf(b)),
-    mix(greenOf(a), greenOf(b)),
-    mix(blueOf(a), blueOf(b)),
+    lerp(alphaOf(a), alphaOf(b), t),
+    lerp(redOf(a), redOf(b), t),
+    lerp(greenOf(a), greenOf(b), t),
+    lerp(blueOf(a), blueOf(b), t),
   );
 }
 

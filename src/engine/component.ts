@@ -216,8 +216,15 @@ export class Component {
   /** Own `render(ctx)`, then each child's tree in drawing order. */
   renderTree(ctx: CanvasRenderingContext2D): void {
     this.render(ctx);
+    this._renderChildren(ctx);
+  }
+
+  /** @internal Each child's tree in drawing order (the walk that every kind of node ends with). */
+  _renderChildren(ctx: CanvasRenderingContext2D): void {
     this._sortChildrenIfNeeded();
-    for (const child of this._children) child.renderTree(ctx);
+    // An index loop: `for…of` makes an iterator and a result object per child, every frame.
+    const children = this._children;
+    for (let i = 0; i < children.length; i++) children[i]!.renderTree(ctx);
   }
 
   // ---- hit testing --------------------------------------------------------------------------------

@@ -12,6 +12,7 @@ export type GamepadReader = () => readonly (GamepadLike | null)[];
 
 const LEVEL_ACTIONS: readonly InputAction[] = ['up', 'down', 'left', 'right', 'attack'];
 const means = (code: string, action: InputAction) => keyActions(code).includes(action);
+const NO_PADS: readonly (GamepadLike | null)[] = [];
 
 /**
  * Keyboard and gamepad input, fed by the browser adapter (or by tests): WASD and the arrows give a
@@ -27,6 +28,8 @@ export class Controls {
   private readonly attackListeners = new Set<() => void>();
   private gamepadReader: GamepadReader | null = null;
   private gamepadStick = new Vector2();
+  /** The stick of a frame with no pad pushed: one vector, never changed, for every such frame. */
+  private readonly centred = new Vector2();
   private southWasPressed = false;
   private gate: () => boolean = () => true;
   /** True once the device has shown a touch (or says it has a touch screen). */
@@ -71,21 +74,27 @@ export class Controls {
   /** Reads the gamepads once; called by the game at the start of every frame. */
   poll(): void {
     if (!this.gamepadReader) return;
-    let stick = new Vector2();
+    // Null stands for centred; an index loop: the frame's first step makes no iteration records.
+    let stick: Vector2 | null = null;
     let south = false;
     let pads: readonly (GamepadLike | null)[];
     try {
-      pads = this.gamepadReader() ?? [];
+      pads = this.gamepadReader() ?? NO_PADS;
     } catch {
-      pads = [];
+      pads = NO_PADS;
     }
-    for (const pad of pads) {
+    for (let i = 0; i < pads.length; i++) {
+      const pad = pads[i];
       if (!pad || pad.connected === false) continue;
-      const v = new Vector2(pad.axes[0] ?? 0, pad.axes[1] ?? 0);
-      if (stick.isZero() && v.length >= this.deadZone) stick = v.length > 1 ? v.normalized() : v;
+      const x = pad.axes[0] ?? 0;
+      const y = pad.axes[1] ?? 0;
+      if ((stick === null || stick.isZero()) && Math.hypot(x, y) >= this.deadZone) {
+        const v = new Vector2(x, y);
+        stick = v.length > 1 ? v.normalized() : v;
+      }
       if (pad.buttons[GAMEPAD_BUTTON.south]?.pressed) south = true;
     }
-    this.gamepadStick = stick;
+    this.gamepadStick = stick ?? this.centred;
     // Edges are followed while the gate is shut, so the press that closes a panel never strikes.
     if (south && !this.southWasPressed && this.open) this.fireAttack();
     this.southWasPressed = south;
@@ -93,19 +102,33 @@ export class Controls {
 
   /** Keyboard direction (length 0 or 1) if any direction key is held, else the gamepad stick (0..1). */
   get stick(): Vector2 {
-    if (!this.open) return new Vector2();
-    // No key held: no direction key either, so the gamepad's stick (read twice a frame).
-    if (this.down.size === 0) return this.gamepadStick.clone();
-    const held = (action: InputAction) => {
-      for (const c of this.down) if (means(c, action)) return true;
-      return false;
-    };
-    const k = new Vector2(
-      (held('right') ? 1 : 0) - (held('left') ? 1 : 0),
-      (held('down') ? 1 : 0) - (held('up') ? 1 : 0),
-    );
-    if (!k.isZero()) return k.normalized();
-    return this.gamepadStick.clone();
+    return this.readStick(new Vector2());
+  }
+
+  /** `stick` written into `out`, for the readers of every frame, which keep no vector of it. */
+  readStick(out: Vector2): Vector2 {
+    const pad = this.gamepadStick;
+    out.x = out.y = 0;
+    if (!this.open) return out;
+    if (this.down.size > 0) {
+      const x = (this.held('right') ? 1 : 0) - (this.held('left') ? 1 : 0);
+      const y = (this.held('down') ? 1 : 0) - (this.held('up') ? 1 : 0);
+      if (x !== 0 || y !== 0) {
+        const length = Math.hypot(x, y);
+        out.x = x / length;
+        out.y = y / length;
+        return out;
+      }
+    }
+    // No direction key held: the gamepad's stick.
+    out.x = pad.x;
+    out.y = pad.y;
+    return out;
+  }
+
+  private held(action: InputAction): boolean {
+    for (const c of this.down) if (means(c, action)) return true;
+    return false;
   }
 
   /** Subscribes to the attack action; returns the unsubscribe function. */

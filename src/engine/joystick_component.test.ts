@@ -53,6 +53,27 @@ describe('JoystickComponent', () => {
     expect(joystick.relativeDelta).toEqual(new Vector2(0, 0));
   });
 
+  it('puts the knob where the keys or a gamepad push it, and back in the middle when let go', async () => {
+    const { game, joystick } = await hud();
+    let axes = [0, 0];
+    game.controls.setGamepadReader(() => [{ axes, buttons: [] }]);
+    const cases: [string, string[], number[], [number, number]][] = [
+      ['a key', ['KeyD'], [0, 0], [120, 60]],
+      ['a diagonal', ['KeyS', 'KeyA'], [0, 0], [60 - 60 * Math.SQRT1_2, 60 + 60 * Math.SQRT1_2]],
+      ['a gamepad stick past its rim', [], [3, 4], [60 + 36, 60 + 48]],
+      ['a key over the gamepad', ['KeyW'], [3, 4], [60, 0]],
+      ['nothing', [], [0, 0], [60, 60]],
+    ];
+    for (const [what, keys, pad, [x, y]] of cases) {
+      for (const k of keys) game.controls.keyDown(k);
+      axes = pad;
+      game.tick(0);
+      expect(joystick.knob.position.x, what).toBeCloseTo(x);
+      expect(joystick.knob.position.y, what).toBeCloseTo(y);
+      for (const k of keys) game.controls.keyUp(k);
+    }
+  });
+
   it('ignores drags that start outside it', async () => {
     const { game, joystick } = await hud();
     game.pointers.down(1, new Vector2(300, 300));

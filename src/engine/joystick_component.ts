@@ -22,6 +22,7 @@ export class JoystickComponent extends PositionComponent {
   readonly background: CircleComponent | null;
   private dragPointer: number | null = null;
   private dragDelta = new Vector2();
+  private readonly scratch = new Vector2();
 
   constructor(options: JoystickOptions) {
     const side =
@@ -51,9 +52,25 @@ export class JoystickComponent extends PositionComponent {
 
   /** Knob offset as a vector of length 0..1. */
   get relativeDelta(): Vector2 {
-    if (this.dragPointer !== null) return this.dragDelta.scale(1 / this.maxRadius);
-    const stick = this.findGame()?.controls.stick ?? new Vector2();
-    return stick.length > 1 ? stick.normalized() : stick;
+    return this.relativeDeltaInto(new Vector2());
+  }
+
+  private relativeDeltaInto(out: Vector2): Vector2 {
+    if (this.dragPointer !== null) {
+      const k = 1 / this.maxRadius;
+      out.x = this.dragDelta.x * k;
+      out.y = this.dragDelta.y * k;
+      return out;
+    }
+    const controls = this.findGame()?.controls;
+    if (controls) controls.readStick(out);
+    else out.x = out.y = 0;
+    const length = out.length;
+    if (length > 1) {
+      out.x /= length;
+      out.y /= length;
+    }
+    return out;
   }
 
   /** Knob offset in pixels. */
@@ -78,7 +95,11 @@ export class JoystickComponent extends PositionComponent {
   }
 
   override update(_dt: number): void {
-    this.knob.position = new Vector2(this.size.x / 2, this.size.y / 2).add(this.delta);
+    // `delta` in plain numbers, into a scratch vector; a knob that stays put keeps its vector.
+    const d = this.relativeDeltaInto(this.scratch);
+    const r = this.maxRadius;
+    const knob = this.knob;
+    knob.position = knob.position.withValues(this.size.x / 2 + d.x * r, this.size.y / 2 + d.y * r);
   }
 
   private steer(local: Vector2): void {

@@ -1,5 +1,7 @@
 import { context2d, createCanvas, type EngineCanvas } from './canvas_factory';
 import type { Game } from './game';
+import { warmDrawingCanvases } from './remote/browser_remote_drawing';
+import { STILL_PICTURE_MARGIN } from './still_world_picture';
 import type { Vector2 } from './vector2';
 
 /** The throwaway canvas, kept: a canvas costs most at its first drawing. */
@@ -15,6 +17,9 @@ export function prepareOffscreenFrame(size: Vector2, pixelRatio: number): void {
   const canvas = frameCanvas(Math.ceil(size.x * pixelRatio), Math.ceil(size.y * pixelRatio));
   // Each frame clears it first.
   context2d(canvas).fillRect(0, 0, 1, 1);
+  // The still world's picture a screen of this size keeps, made ahead where a worker draws.
+  const margin = 2 * STILL_PICTURE_MARGIN;
+  warmDrawingCanvases(Math.round(size.x * pixelRatio) + margin, Math.round(size.y * pixelRatio) + margin, 1);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { alphaOf, argb, blueOf, colorToCss, greenOf, redOf, withAlpha } from './color';
+import { alphaOf, argb, blueOf, colorToCss, greenOf, lerp, redOf, withAlpha } from './color';
 import type { Vector2 } from './vector2';
 
 export type PaintingStyle = 'fill' | 'stroke';
@@ -122,12 +122,11 @@ export class Paint {
     if (!t) return this.color;
     const o = Math.min(1, Math.max(0, t.opacity));
     const c = this.color;
-    const mix = (a: number, b: number) => a + (b - a) * o;
     return argb(
       Math.max(alphaOf(c), o * 255),
-      mix(redOf(c), redOf(t.color)),
-      mix(greenOf(c), greenOf(t.color)),
-      mix(blueOf(c), blueOf(t.color)),
+      lerp(redOf(c), redOf(t.color), o),
+      lerp(greenOf(c), greenOf(t.color), o),
+      lerp(blueOf(c), blueOf(t.color), o),
     );
   }
 

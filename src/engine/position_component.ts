@@ -172,14 +172,26 @@ export class PositionComponent extends Component {
 
   /** Maps a local point to the root's space (through every positioned ancestor). */
   absolutePositionOf(p: Vector2): Vector2 {
-    // `localToParent` at every step, carried in place instead of in a vector per step (the camera
-    // follows the warrior this way every frame).
+    const xy = this._carryToRoot(p.x, p.y);
+    return new Vector2(xy[0], xy[1]);
+  }
+
+  /**
+   * `absolutePosition` as a scratch pair (x, y) that the next call of any component rewrites: the
+   * camera follows its target twice a frame and keeps no vector of it.
+   */
+  absolutePositionXY(): Readonly<Float64Array> {
+    return this._carryToRoot(this.anchor.x * this.size.x, this.anchor.y * this.size.y);
+  }
+
+  private _carryToRoot(x: number, y: number): Float64Array {
+    // `localToParent` at every step, carried in place instead of in a vector per step.
     const xy = scratchPoint;
-    xy[0] = p.x;
-    xy[1] = p.y;
+    xy[0] = x;
+    xy[1] = y;
     this.localToParentInPlace(xy);
     for (let c = this.parent; c; c = c.parent) if (c instanceof PositionComponent) c.localToParentInPlace(xy);
-    return new Vector2(xy[0], xy[1]);
+    return xy;
   }
 
   /** Maps a point of the root's space into this component's local space. */

@@ -3,7 +3,7 @@
 // device scale and sub-pixel phase the text lands at and copied at whole device pixels, so the
 // copy puts the same pixels where the direct drawing would. Anything the copy cannot reproduce (a
 // turned or mirrored transform, a see-through context, a font still loading) is drawn directly.
-import { canCreateCanvas, context2d, createCanvas, type EngineCanvas } from './canvas_factory';
+import { canCreateCanvas, context2d, createLocalCanvas, type EngineCanvas } from './canvas_factory';
 
 export interface ShadowedTextLook {
   text: string;
@@ -196,7 +196,9 @@ function padFor(look: ShadowedTextLook, a: number, d: number): number {
 
 function paint(look: ShadowedTextLook, a: number, d: number, phaseX: number, phaseY: number): EngineCanvas {
   const pad = padFor(look, a, d);
-  const canvas = createCanvas(
+  // Made on this thread: painted once, it goes to the drawing worker as a finished picture, and a
+  // new canvas there would wait for this thread before its first drawing.
+  const canvas = createLocalCanvas(
     Math.ceil(look.boxWidth * a) + 2 * pad + 1,
     Math.ceil(look.boxHeight * d) + 2 * pad + 1,
   );

@@ -1,12 +1,6 @@
 import { ChangeStamp } from './change_stamp';
 import { alphaOf, blueOf, greenOf, redOf } from './color';
-import {
-  canCreateCanvas,
-  context2d,
-  createCanvas,
-  createLocalCanvas,
-  type EngineCanvas,
-} from './canvas_factory';
+import { canCreateCanvas, context2d, createLocalCanvas, type EngineCanvas } from './canvas_factory';
 import { Paint } from './paint';
 import { markCleanRender, PositionComponent, type PositionComponentOptions } from './position_component';
 
@@ -140,8 +134,10 @@ export abstract class ShapeComponent extends PositionComponent {
     const smoothing = ctx.imageSmoothingEnabled;
     ctx.imageSmoothingEnabled = false;
     ctx.globalAlpha = alpha;
-    for (const strip of cache.strips)
-      ctx.drawImage(strip.canvas as unknown as CanvasImageSource, strip.x, strip.y);
+    // An index loop: the night's tint is drawn this way every frame.
+    const strips = cache.strips;
+    for (let i = 0; i < strips.length; i++)
+      ctx.drawImage(strips[i]!.canvas as unknown as CanvasImageSource, strips[i]!.x, strips[i]!.y);
     ctx.globalAlpha = 1;
     ctx.imageSmoothingEnabled = smoothing;
     ctx.fillStyle = fill.css;
@@ -158,8 +154,9 @@ export abstract class ShapeComponent extends PositionComponent {
     const res = w * h > 512 * 512 ? 1 : 2;
     // Only large pictures are kept at 1:1 (res 1), and only there does filling inside pay.
     const box = solid && res === 1 && this.paint.style === 'fill' && this.fillsItsBox();
-    // Such a picture is read back (is its inside opaque?), so it is made where it can be read.
-    const canvas = (box ? createLocalCanvas : createCanvas)(w * res, h * res);
+    // Made on this thread: it is read back (is its inside opaque?), painted once, and goes to the
+    // drawing worker as a finished picture (a new canvas there waits for this thread to draw).
+    const canvas = createLocalCanvas(w * res, h * res);
     const c = context2d(canvas);
     c.scale(res, res);
     c.translate(pad, pad);
@@ -204,7 +201,7 @@ function cutStrips(picture: EngineCanvas, band: number, pad: number): BlurCache[
   const w = picture.width;
   const h = picture.height;
   const cut = (sx: number, sy: number, sw: number, sh: number) => {
-    const canvas = createCanvas(sw, sh);
+    const canvas = createLocalCanvas(sw, sh);
     const c = context2d(canvas);
     c.imageSmoothingEnabled = false;
     c.drawImage(picture as unknown as CanvasImageSource, sx, sy, sw, sh, 0, 0, sw, sh);

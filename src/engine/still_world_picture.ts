@@ -8,6 +8,7 @@
 // held still from one frame to the next.
 import { canCreateCanvas, context2d, createCanvas, type EngineCanvas } from './canvas_factory';
 import type { Component } from './component';
+import { emptyKeepingStorage } from './reused_list';
 
 /** Device pixels painted beyond each edge of the canvas. */
 export const STILL_PICTURE_MARGIN = 16;
@@ -26,9 +27,12 @@ class View {
   smoothing = false;
 
   copy(from: View): void {
-    this.parts.length = this.stamps.length = 0;
-    this.parts.push(...from.parts);
-    this.stamps.push(...from.stamps);
+    emptyKeepingStorage(this.parts);
+    emptyKeepingStorage(this.stamps);
+    for (let i = 0; i < from.parts.length; i++) {
+      this.parts.push(from.parts[i]!);
+      this.stamps.push(from.stamps[i]!);
+    }
     this.matrix.set(from.matrix);
     this.width = from.width;
     this.height = from.height;
@@ -93,8 +97,10 @@ export class StillWorldPicture {
    */
   draw(ctx: CanvasRenderingContext2D, children: readonly Component[], onBlankCanvas = false): number {
     const now = this.now;
-    now.parts.length = now.stamps.length = 0;
-    for (const child of children) {
+    emptyKeepingStorage(now.parts);
+    emptyKeepingStorage(now.stamps);
+    for (let i = 0; i < children.length; i++) {
+      const child = children[i]!;
       const stamp = child.stillDrawingStamp();
       if (stamp === null) break;
       now.parts.push(child);

@@ -8,6 +8,7 @@
 import { LAMP_LIT_IMAGES, LAMP_OFF_IMAGE } from '../components/street_light';
 import { getAssetSource, TextKeepingAssetSource, type AssetSource } from '../engine/asset_source';
 import { context2d, createCanvas } from '../engine/canvas_factory';
+import { warmDrawingCanvases } from '../engine/remote/browser_remote_drawing';
 import { Images } from '../engine/images';
 import { prepareOffscreenFrame } from '../engine/offscreen_frame';
 import { TextComponent } from '../engine/text_component';
@@ -74,6 +75,9 @@ export function loadLevelMap(fileName: string): Promise<TiledComponent> {
   return ready ?? readLevelMap(fileName, kept);
 }
 
+/** Chunk pictures a level's first frames paint: its view and the frame drawn ahead of it. */
+const WARM_CHUNK_CANVASES = 16;
+
 /**
  * Makes `level`'s map component ahead, with its chunks around the warrior's start painted, for the
  * next run of the level, and the ground of its mini-map picture. `view` is the size of the screen the
@@ -92,6 +96,11 @@ export async function prepareLevel(level: number, view: Vector2, pixelRatio: num
     try {
       const component = await map;
       prepareFullMapGround(component.tileMap);
+      // Levels share their chunk size: canvases for the chunks a first frame shows, made ahead
+      // where a drawing worker draws (for whichever level is opened next).
+      for (const { width, height } of component.chunkPictureSizes()) {
+        warmDrawingCanvases(width, height, WARM_CHUNK_CANVASES);
+      }
       // World pixels round the start as many as the view has: at zoom 2 the camera shows half of
       // that, so wherever its bounds place it at first, its chunks are among these.
       const area = view;

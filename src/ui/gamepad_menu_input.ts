@@ -22,6 +22,7 @@ const DPAD: readonly [number, Direction][] = [
   [GAMEPAD_BUTTON.dpadRight, 'right'],
 ];
 const DPAD_BUTTONS = new Set(DPAD.map(([b]) => b));
+const NO_PADS: readonly (GamepadLike | null)[] = [];
 
 export interface FrameSource {
   request(callback: (now: number) => void): number;
@@ -44,6 +45,8 @@ export function browserGamepads(): GamepadReader | null {
 
 export class GamepadMenuInput {
   private readonly pressed = new Set<number>();
+  /** The buttons down in this reading; kept, since it is read on every frame of the page. */
+  private readonly down = new Set<number>();
   private held: { direction: Direction; next: number } | null = null;
   private handle: number | null = null;
 
@@ -52,6 +55,10 @@ export class GamepadMenuInput {
     private readonly reader: GamepadReader,
     private readonly frames: FrameSource = animationFrames,
   ) {}
+
+  private readonly press = (b: number): void => {
+    this.pressed.add(b);
+  };
 
   start(): void {
     if (this.handle !== null) return;
@@ -71,24 +78,32 @@ export class GamepadMenuInput {
   poll(now: number): void {
     let pads: readonly (GamepadLike | null)[];
     try {
-      pads = this.reader() ?? [];
+      pads = this.reader() ?? NO_PADS;
     } catch {
-      pads = [];
+      pads = NO_PADS;
     }
-    const down = new Set<number>();
+    // Index loops and a kept set, cleared only when not empty (a clear makes a new table): this
+    // runs on every frame, the level's included, where each `for…of` step and new set is garbage.
+    const down = this.down;
+    if (down.size > 0) down.clear();
     let direction: Direction | null = null;
-    for (const pad of pads) {
+    for (let i = 0; i < pads.length; i++) {
+      const pad = pads[i];
       if (!pad || pad.connected === false) continue;
-      for (const b of MAPPED_BUTTONS) if (pad.buttons[b]?.pressed) down.add(b);
+      for (let j = 0; j < MAPPED_BUTTONS.length; j++) {
+        const b = MAPPED_BUTTONS[j]!;
+        if (pad.buttons[b]?.pressed) down.add(b);
+      }
       direction ??= stickDirection(pad.axes[0] ?? 0, pad.axes[1] ?? 0);
     }
-    for (const [b, d] of DPAD) if (down.has(b)) direction ??= d;
-    for (const b of MAPPED_BUTTONS) {
+    for (let i = 0; i < DPAD.length; i++) if (down.has(DPAD[i]![0])) direction ??= DPAD[i]![1];
+    for (let i = 0; i < MAPPED_BUTTONS.length; i++) {
+      const b = MAPPED_BUTTONS[i]!;
       if (DPAD_BUTTONS.has(b)) continue;
       if (down.has(b) && !this.pressed.has(b)) this.onActions(buttonActions(b));
     }
-    this.pressed.clear();
-    for (const b of down) this.pressed.add(b);
+    if (this.pressed.size > 0) this.pressed.clear();
+    if (down.size > 0) down.forEach(this.press);
 
     if (!direction) {
       this.held = null;

@@ -100,6 +100,14 @@ export function shareWithDrawing(picture: object): void {
   drawing?.sourceId(picture);
 }
 
+/**
+ * Has the drawing worker make `count` canvases of `width` x `height` ahead (where it draws), so
+ * that canvases of that size asked for later are ready at once. Call while the page is idle.
+ */
+export function warmDrawingCanvases(width: number, height: number, count: number): void {
+  drawing?.warm(width, height, count);
+}
+
 /** The fonts the worker loads before drawing (the page's style sheet's faces). */
 export function shareFontsWithDrawing(fonts: WorkerFont[]): void {
   worker?.postMessage({ fonts });

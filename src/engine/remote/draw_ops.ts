@@ -15,6 +15,8 @@ export const OP = {
   adopt: 5,
   /** string id, index in the side list: a string the following batches name by its id. */
   defineString: 9,
+  /** width, height, count: canvases made and first drawn on now, for `create` to take later. */
+  warm: 70,
   /** id, x0, y0, x1, y1 */
   linearGradient: 6,
   /** id, x0, y0, r0, x1, y1, r1 */

@@ -99,7 +99,62 @@ export class DrawStream {
     this.n = n;
   }
 
-  /** An op with any number of arguments (the rarer, longer ones). */
+  op5(op: number, a: number, b: number, c: number, d: number, e: number): void {
+    this.room(6);
+    const v = this.nums;
+    let n = this.n;
+    v[n++] = op;
+    v[n++] = a;
+    v[n++] = b;
+    v[n++] = c;
+    v[n++] = d;
+    v[n++] = e;
+    this.n = n;
+  }
+
+  op6(op: number, a: number, b: number, c: number, d: number, e: number, f: number): void {
+    this.room(7);
+    const v = this.nums;
+    let n = this.n;
+    v[n++] = op;
+    v[n++] = a;
+    v[n++] = b;
+    v[n++] = c;
+    v[n++] = d;
+    v[n++] = e;
+    v[n++] = f;
+    this.n = n;
+  }
+
+  op9(
+    op: number,
+    a: number,
+    b: number,
+    c: number,
+    d: number,
+    e: number,
+    f: number,
+    g: number,
+    h: number,
+    i: number,
+  ): void {
+    this.room(10);
+    const v = this.nums;
+    let n = this.n;
+    v[n++] = op;
+    v[n++] = a;
+    v[n++] = b;
+    v[n++] = c;
+    v[n++] = d;
+    v[n++] = e;
+    v[n++] = f;
+    v[n++] = g;
+    v[n++] = h;
+    v[n++] = i;
+    this.n = n;
+  }
+
+  /** An op with any number of arguments (the rarer ones; the others pass no argument list). */
   opN(op: number, ...args: number[]): void {
     this.room(1 + args.length);
     const v = this.nums;

@@ -82,6 +82,9 @@ function copyState(from: State, to: State): void {
   Object.assign(to, from);
 }
 
+const finite2 = (a: number, b: number) => Number.isFinite(a) && Number.isFinite(b);
+const finite6 = (a: number, b: number, c: number, d: number, e: number, f: number) =>
+  finite2(a, b) && finite2(c, d) && finite2(e, f);
 const finite = (...v: number[]) => {
   for (let i = 0; i < v.length; i++) if (!Number.isFinite(v[i])) return false;
   return true;
@@ -143,7 +146,7 @@ export class RecordingContext {
         m.f ?? m.m42 ?? 0,
       );
     }
-    if (!finite(a, b, c, d, e, f)) return;
+    if (!finite6(a, b, c, d, e, f)) return;
     const s = this.s;
     s.a = a;
     s.b = b;
@@ -151,7 +154,7 @@ export class RecordingContext {
     s.d = d;
     s.e = e;
     s.f = f;
-    this.out.opN(OP.setTransform, a, b, c, d, e, f);
+    this.out.op6(OP.setTransform, a, b, c, d, e, f);
   }
 
   resetTransform(): void {
@@ -173,7 +176,7 @@ export class RecordingContext {
   }
 
   transform(a: number, b: number, c: number, d: number, e: number, f: number): void {
-    if (!finite(a, b, c, d, e, f)) return;
+    if (!finite6(a, b, c, d, e, f)) return;
     const s = this.s;
     const na = s.a * a + s.c * b;
     const nb = s.b * a + s.d * b;
@@ -187,11 +190,11 @@ export class RecordingContext {
     s.d = nd;
     s.e = ne;
     s.f = nf;
-    this.out.opN(OP.transform, a, b, c, d, e, f);
+    this.out.op6(OP.transform, a, b, c, d, e, f);
   }
 
   translate(x: number, y: number): void {
-    if (!finite(x, y)) return;
+    if (!finite2(x, y)) return;
     const s = this.s;
     s.e += x * s.a + y * s.c;
     s.f += x * s.b + y * s.d;
@@ -199,7 +202,7 @@ export class RecordingContext {
   }
 
   scale(x: number, y: number): void {
-    if (!finite(x, y)) return;
+    if (!finite2(x, y)) return;
     const s = this.s;
     s.a *= x;
     s.b *= x;
@@ -209,7 +212,7 @@ export class RecordingContext {
   }
 
   rotate(angle: number): void {
-    if (!finite(angle)) return;
+    if (!Number.isFinite(angle)) return;
     const s = this.s;
     const cos = Math.cos(angle);
     const sin = Math.sin(angle);
@@ -257,12 +260,12 @@ export class RecordingContext {
 
   arc(x: number, y: number, r: number, start: number, end: number, anticlockwise = false): void {
     if (r < 0) throw new RangeError(`The radius provided (${r}) is negative.`);
-    this.out.opN(OP.arc, x, y, r, start, end, anticlockwise ? 1 : 0);
+    this.out.op6(OP.arc, x, y, r, start, end, anticlockwise ? 1 : 0);
   }
 
   arcTo(x1: number, y1: number, x2: number, y2: number, r: number): void {
     if (r < 0) throw new RangeError(`The radius provided (${r}) is negative.`);
-    this.out.opN(OP.arcTo, x1, y1, x2, y2, r);
+    this.out.op5(OP.arcTo, x1, y1, x2, y2, r);
   }
 
   quadraticCurveTo(cx: number, cy: number, x: number, y: number): void {
@@ -270,7 +273,7 @@ export class RecordingContext {
   }
 
   bezierCurveTo(c1x: number, c1y: number, c2x: number, c2y: number, x: number, y: number): void {
-    this.out.opN(OP.bezierCurveTo, c1x, c1y, c2x, c2y, x, y);
+    this.out.op6(OP.bezierCurveTo, c1x, c1y, c2x, c2y, x, y);
   }
 
   ellipse(
@@ -303,14 +306,26 @@ export class RecordingContext {
 
   // Pictures and text.
 
-  drawImage(source: unknown, ...args: number[]): void {
+  // Spelled out, not a rest list: an array per call would be garbage made many times a frame.
+  drawImage(
+    source: unknown,
+    a: number,
+    b: number,
+    c?: number,
+    d?: number,
+    e?: number,
+    f?: number,
+    g?: number,
+    h?: number,
+  ): void {
     const id = this.host.sourceId(source);
     if (id === null) return;
     const out = this.out;
-    if (args.length === 2) out.op3(OP.drawImage3, id, args[0]!, args[1]!);
-    else if (args.length === 4) out.opN(OP.drawImage5, id, args[0]!, args[1]!, args[2]!, args[3]!);
-    else if (args.length === 8) out.opN(OP.drawImage9, id, ...args);
-    else throw new TypeError(`drawImage takes 3, 5 or 9 arguments, not ${args.length + 1}`);
+    const count = arguments.length;
+    if (count === 3) out.op3(OP.drawImage3, id, a, b);
+    else if (count === 5) out.op5(OP.drawImage5, id, a, b, c!, d!);
+    else if (count === 9) out.op9(OP.drawImage9, id, a, b, c!, d!, e!, f!, g!, h!);
+    else throw new TypeError(`drawImage takes 3, 5 or 9 arguments, not ${count}`);
   }
 
   fillText(text: string, x: number, y: number, maxWidth?: number): void {

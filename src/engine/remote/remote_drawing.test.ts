@@ -225,6 +225,24 @@ describe('drawing recorded on the page and drawn by the worker', () => {
     ]);
   });
 
+  it('a canvas made ahead in the worker serves one asked for later as a new canvas would', () => {
+    const p = pair();
+    p.drawing.warm(4, 2, 1);
+    p.drawing.stream.flush();
+    const c = p.canvas(4, 2);
+    const other = p.canvas(4, 2);
+    p.drawing.stream.flush();
+    // The first takes the canvas made ahead (already drawn on once), the second a new one.
+    expect(p.pixels(c.id)).toEqual(new Array(4 * 2 * 4).fill(0));
+    for (const { ctx } of [c, other]) {
+      ctx.fillRect(0, 0, 1, 1);
+      ctx.translate(1, 1);
+      ctx.fillRect(0, 0, 1, 1);
+    }
+    expect(p.pixels(c.id)).toEqual(p.pixels(other.id));
+    expect(p.replayer.canvas(c.id)).not.toBe(p.replayer.canvas(other.id));
+  });
+
   it('a call that fails in the worker loses only itself, not the rest of the frame', () => {
     const p = pair();
     const c = p.canvas(4, 1);

@@ -38,6 +38,11 @@ export class RemoteDrawing implements RecordingHost, CanvasFactory {
     return canvas as unknown as EngineCanvas;
   }
 
+  /** Has the worker make `count` canvases of a size ahead, for canvases of that size asked later. */
+  warm(width: number, height: number, count: number): void {
+    this.stream.op3(OP.warm, Math.max(1, Math.ceil(width)), Math.max(1, Math.ceil(height)), count);
+  }
+
   /** Takes over a canvas the worker draws on directly (a page's screen canvas, transferred). */
   adoptCanvas(transferred: Transferable & { width: number; height: number }): RemoteCanvas {
     const id = this.stream.newId();

@@ -22,6 +22,8 @@ export class Replayer {
   private readonly screens = new Set<number>();
   private scratch: Ctx | null = null;
   private readonly strings: string[] = [];
+  /** Canvases made ahead by size ("w x h"), already drawn on once. */
+  private readonly warmed = new Map<string, ReplayCanvas[]>();
 
   constructor(private readonly makeCanvas: (width: number, height: number) => ReplayCanvas) {}
 
@@ -54,8 +56,27 @@ export class Replayer {
           }
           case OP.create: {
             const id = v[i++]!;
-            const canvas = this.makeCanvas(v[i++]!, v[i++]!);
-            this.addCanvas(id, canvas);
+            const w = v[i++]!;
+            const h = v[i++]!;
+            this.addCanvas(id, this.warmed.get(`${w}x${h}`)?.pop() ?? this.makeCanvas(w, h));
+            break;
+          }
+          case OP.warm: {
+            const w = v[i++]!;
+            const h = v[i++]!;
+            const count = v[i++]!;
+            const key = `${w}x${h}`;
+            let ready = this.warmed.get(key);
+            if (!ready) this.warmed.set(key, (ready = []));
+            while (ready.length < count) {
+              const canvas = this.makeCanvas(w, h);
+              // A canvas's first drawing sets up its pixels (in a browser's worker, by asking the
+              // page's thread): done now, the frame that needs the canvas does not wait for it.
+              const ctx = canvas.getContext('2d') as Ctx;
+              ctx.fillRect(0, 0, 1, 1);
+              ctx.clearRect(0, 0, 1, 1);
+              ready.push(canvas);
+            }
             break;
           }
           case OP.resize: {
@@ -326,6 +347,7 @@ function isCanvas(o: unknown): o is ReplayCanvas {
 const ARGS: Record<number, number> = {
   [OP.select]: 1,
   [OP.create]: 3,
+  [OP.warm]: 3,
   [OP.resize]: 3,
   [OP.free]: 1,
   [OP.adopt]: 2,

@@ -109,10 +109,15 @@ export class TileChunkCache {
     ctx.imageSmoothingEnabled = smoothing;
   }
 
+  /** The size of each chunk's picture, in pixels. */
+  get chunkPictureSize(): { width: number; height: number } {
+    const span = this.chunkCells * CELL_SIZE;
+    return { width: span + this.overhangRight, height: span + this.overhangTop };
+  }
+
   private _paint(chunk: Chunk, cx: number, cy: number): void {
     chunk.dirty = false;
     this.redrawCount++;
-    const span = this.chunkCells * CELL_SIZE;
     const col0 = cx * this.chunkCells;
     const row0 = cy * this.chunkCells;
     const col1 = Math.min(this._map.width, col0 + this.chunkCells);
@@ -124,7 +129,8 @@ export class TileChunkCache {
     }
     const newCanvas = () => {
       // Chunks that stay empty never get a canvas.
-      chunk.canvas = createCanvas(span + this.overhangRight, span + this.overhangTop);
+      const { width, height } = this.chunkPictureSize;
+      chunk.canvas = createCanvas(width, height);
       return context2d(chunk.canvas);
     };
     for (const placed of this.layers) {

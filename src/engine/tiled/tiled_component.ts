@@ -71,6 +71,13 @@ export class TiledComponent extends PositionComponent {
     return this._steps.reduce((n, s) => n + (s.kind === 'tiles' ? s.cache.redrawCount : 0), 0);
   }
 
+  /** The sizes of the chunk pictures this map paints (one per run of tile layers). */
+  chunkPictureSizes(): { width: number; height: number }[] {
+    const sizes: { width: number; height: number }[] = [];
+    for (const s of this._steps) if (s.kind === 'tiles') sizes.push(s.cache.chunkPictureSize);
+    return sizes;
+  }
+
   /** Re-plans the drawing after layer visibility changed; every chunk is painted afresh. */
   rebuild(): void {
     const steps: DrawStep[] = [];
