@@ -10,8 +10,8 @@ const standby = new LevelStandby((level, view) => GamePage.loadingNow(level, {},
 /**
  * Reads ahead what opening each of `levels` waits for, one level after another, in that order; the
  * first, the likeliest, gets its map made for a screen of `view`'s size and then its whole screen,
- * kept until a press on its card. The levels' music is fetched and decoded after the first, so that
- * it starts as a level's screen shows.
+ * kept until a press on its card. Then the levels' music is fetched and decoded, so that it starts
+ * as a level's screen shows.
  */
 export async function warmLevels(levels: readonly number[], view: LevelView): Promise<void> {
   for (const [i, level] of levels.entries()) {
