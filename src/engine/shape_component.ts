@@ -1,6 +1,12 @@
 import { ChangeStamp } from './change_stamp';
 import { alphaOf, blueOf, greenOf, redOf } from './color';
-import { canCreateCanvas, context2d, createLocalCanvas, type EngineCanvas } from './canvas_factory';
+import {
+  canCreateCanvas,
+  context2d,
+  createCanvas,
+  createLocalCanvas,
+  type EngineCanvas,
+} from './canvas_factory';
 import { Paint } from './paint';
 import { markCleanRender, PositionComponent, type PositionComponentOptions } from './position_component';
 
@@ -154,9 +160,9 @@ export abstract class ShapeComponent extends PositionComponent {
     const res = w * h > 512 * 512 ? 1 : 2;
     // Only large pictures are kept at 1:1 (res 1), and only there does filling inside pay.
     const box = solid && res === 1 && this.paint.style === 'fill' && this.fillsItsBox();
-    // Made on this thread: it is read back (is its inside opaque?), painted once, and goes to the
-    // drawing worker as a finished picture (a new canvas there waits for this thread to draw).
-    const canvas = createLocalCanvas(w * res, h * res);
+    // A box is read back (is its inside opaque?), so it is made on this thread; where a worker
+    // draws, it goes there finished. Other pictures are painted where the frame is drawn.
+    const canvas = (box ? createLocalCanvas : createCanvas)(w * res, h * res);
     const c = context2d(canvas);
     c.scale(res, res);
     c.translate(pad, pad);
