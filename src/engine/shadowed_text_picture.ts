@@ -3,6 +3,7 @@
 // device scale and sub-pixel phase the text lands at and copied at whole device pixels, so the
 // copy puts the same pixels where the direct drawing would. Anything the copy cannot reproduce (a
 // turned or mirrored transform, a see-through context, a font still loading) is drawn directly.
+import { fontReady } from './font_ready';
 import { paintingAhead } from './painting_ahead';
 import { shareWithDrawing } from './remote/browser_remote_drawing';
 import {
@@ -64,17 +65,6 @@ interface Made {
   phaseY: number;
   pad: number;
   canvas: EngineCanvas;
-}
-
-/** Fonts seen loaded: a loaded font stays loaded, and asking the document costs a millisecond. */
-const readyFonts = new Set<string>();
-
-function fontReady(font: string): boolean {
-  if (readyFonts.has(font)) return true;
-  const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
-  if (fonts && !fonts.check(font)) return false;
-  readyFonts.add(font);
-  return true;
 }
 
 /**
