@@ -1,5 +1,6 @@
 import { context2d, createCanvas, type EngineCanvas } from './canvas_factory';
 import type { Game } from './game';
+import { paintAhead } from './painting_ahead';
 import { warmDrawingCanvases } from './remote/browser_remote_drawing';
 import { STILL_PICTURE_MARGIN } from './still_world_picture';
 import type { Vector2 } from './vector2';
@@ -35,6 +36,6 @@ export function drawOffscreenFrame(game: Game, pixelRatio: number): void {
   const shown = game.pixelRatio;
   game.pixelRatio = pixelRatio;
   game.processLifecycle();
-  game.renderFrame(context2d(canvas));
+  paintAhead(() => game.renderFrame(context2d(canvas)));
   game.pixelRatio = shown;
 }

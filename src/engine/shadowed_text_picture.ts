@@ -3,6 +3,8 @@
 // device scale and sub-pixel phase the text lands at and copied at whole device pixels, so the
 // copy puts the same pixels where the direct drawing would. Anything the copy cannot reproduce (a
 // turned or mirrored transform, a see-through context, a font still loading) is drawn directly.
+import { fontReady } from './font_ready';
+import { paintingAhead } from './painting_ahead';
 import { shareWithDrawing } from './remote/browser_remote_drawing';
 import {
   canCreateCanvas,
@@ -65,17 +67,6 @@ interface Made {
   canvas: EngineCanvas;
 }
 
-/** Fonts seen loaded: a loaded font stays loaded, and asking the document costs a millisecond. */
-const readyFonts = new Set<string>();
-
-function fontReady(font: string): boolean {
-  if (readyFonts.has(font)) return true;
-  const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
-  if (fonts && !fonts.check(font)) return false;
-  readyFonts.add(font);
-  return true;
-}
-
 /**
  * Pictures by everything they depend on, shared between texts: a fighter struck again shows a
  * damage number it showed before, and a new text of the same look finds its picture made.
@@ -108,6 +99,8 @@ function sharedPicture(
     shared.delete(key);
   } else {
     canvas = paint(look, a, d, phaseX, phaseY, ahead);
+    // Where a worker draws, a picture painted ahead goes there now, not in the frame that shows it.
+    if (ahead) shareWithDrawing(canvas);
     if (shared.size >= SHARED_PICTURES) shared.delete(shared.keys().next().value!);
   }
   shared.set(key, canvas);
@@ -138,8 +131,6 @@ export class ShadowedTextPicture {
     // A browser records canvas drawing and rasterises it, blur and all, when the canvas is first
     // read: reading one pixel now keeps that cost out of the frame that copies the picture.
     context2d(canvas).getImageData(0, 0, 1, 1);
-    // And where a worker draws, it gets its copy now, not in that frame.
-    shareWithDrawing(canvas);
   }
 
   /** Draws `look` at the context's origin, from the picture when it can. */
@@ -183,7 +174,7 @@ export class ShadowedTextPicture {
 
   private make(look: ShadowedTextLook, a: number, d: number, phaseX: number, phaseY: number): Made | null {
     if (!canCreateCanvas() || !fontReady(look.font)) return null;
-    const canvas = sharedPicture(look, a, d, phaseX, phaseY);
+    const canvas = sharedPicture(look, a, d, phaseX, phaseY, paintingAhead());
     return { look, a, d, phaseX, phaseY, pad: padFor(look, a, d), canvas };
   }
 }
