@@ -1,6 +1,7 @@
-// Most distance tests of a frame are between things far apart, and `Math.hypot` makes a fresh
-// number object per call in optimised code too. A distance is at least its longer side, so a side
-// longer than the limit settles every test against a threshold up to that limit without it.
+// Most distance tests of a frame are between things far apart, and a `Math.hypot` call can leave a
+// fresh number object behind (the enemies' frame showed them among its largest allocations). A
+// distance is at least its longer side, so a side longer than the limit settles every test against
+// a threshold up to that limit without it.
 
 /**
  * `Math.hypot(dx, dy)`, or Infinity when either side alone is longer than `limit`. Compared with
