@@ -1,6 +1,7 @@
 // The soldier: two strokes kill it, it changes state at once, flinches at every stroke and is gone
 // from the world at the killing one. Other enemies walk through it.
 import type { EngineImage } from '../engine/canvas_factory';
+import { distanceUpTo } from '../engine/distance';
 import type { Images } from '../engine/images';
 import { RectangleHitbox } from '../engine/rectangle_hitbox';
 import { SpriteAnimation } from '../engine/sprite_animation';
@@ -187,8 +188,10 @@ export class Army extends BaseEnemy {
     if (this.isDead) return;
     this.healthBarTimer += dt;
     const player = this.host?.player ?? null;
-    // Both tests below see the soldier where the chase left it.
-    const d = player ? this.position.distanceTo(player.position) : Infinity;
+    // Both tests below see the soldier where the chase left it; neither looks past the notice radius.
+    const d = player
+      ? distanceUpTo(this.position.x - player.position.x, this.position.y - player.position.y, NOTICE_RADIUS)
+      : Infinity;
     if (player) this.showHealthBar = d <= NOTICE_RADIUS || this.healthBarTimer < ARMY_BAR_LINGER;
     this._syncHealthBar();
     if (this.healthBar) this.healthBar.size.x = (this.health / 100) * BAR_WIDTH;

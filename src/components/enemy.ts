@@ -2,6 +2,7 @@
 // striking once per cycle, taking strokes, dying and leaving the world. The kinds are `Minotaur`
 // and `Army` (the soldier).
 import { Anchor } from '../engine/anchor';
+import { distanceUpTo } from '../engine/distance';
 import type { Images } from '../engine/images';
 import type { RectangleComponent } from '../engine/rectangle_component';
 import { RectangleHitbox } from '../engine/rectangle_hitbox';
@@ -153,8 +154,15 @@ export class BaseEnemy extends SpriteAnimationGroupComponent<EnemyState> {
     this.stateTimer += dt;
     const host = this.host;
     const player = host?.player ?? null;
-    // Nothing below moves either of the two before the chase, so this distance serves all the tests.
-    const d = player ? this.position.distanceTo(player.position) : Infinity;
+    // Nothing below moves either of the two before the chase, so this distance serves all the tests,
+    // which compare it with the notice radius and the strike range only.
+    const d = player
+      ? distanceUpTo(
+          this.position.x - player.position.x,
+          this.position.y - player.position.y,
+          ENEMY.noticeRadius,
+        )
+      : Infinity;
     if (player && d <= ENEMY.noticeRadius) this.showHealthBar = true;
     this._syncHealthBar();
 
@@ -272,7 +280,8 @@ export class BaseEnemy extends SpriteAnimationGroupComponent<EnemyState> {
     const player = host.player;
     if (player && !player.isDead) {
       const at = player.position;
-      if (Math.hypot(x - at.x, y - at.y) < ENEMY.characterRadius) return true;
+      const radius = ENEMY.characterRadius;
+      if (distanceUpTo(x - at.x, y - at.y, radius) < radius) return true;
     }
     return (host.minotaurGrid ?? listOnly).anyWithinAt(host.minotaurs, x, y, ENEMY.characterRadius, this);
   }

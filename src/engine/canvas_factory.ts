@@ -35,7 +35,7 @@ export const browserCanvasFactory: CanvasFactory = {
 };
 
 let current: CanvasFactory = browserCanvasFactory;
-/** In the browser, canvases that live in the drawing worker, once it runs. */
+/** Canvases that live in the drawing worker, once it runs (in Node, only where a test sets it). */
 let remote: CanvasFactory | null = null;
 
 /** Hands out the drawing worker's canvases in place of the browser's own (null: the page's again). */
@@ -62,7 +62,7 @@ export function canCreateCanvas(): boolean {
 
 /** A new offscreen canvas of at least 1 x 1 pixels, from the installed factory. */
 export function createCanvas(width: number, height: number): EngineCanvas {
-  return (current === browserCanvasFactory && remote ? remote : current).createCanvas(width, height);
+  return (remote ?? current).createCanvas(width, height);
 }
 
 /** A canvas on this thread, for what must be read back at once (text measuring). */

@@ -1,5 +1,6 @@
 import { context2d, createCanvas, type EngineCanvas } from './canvas_factory';
 import type { Game } from './game';
+import { paintAhead } from './painting_ahead';
 import { warmDrawingCanvases } from './remote/browser_remote_drawing';
 import { STILL_PICTURE_MARGIN } from './still_world_picture';
 import type { Vector2 } from './vector2';
@@ -36,7 +37,9 @@ export function drawOffscreenFrame(game: Game, pixelRatio: number): void {
   const shown = game.pixelRatio;
   game.pixelRatio = pixelRatio;
   game.processLifecycle();
-  game.renderFrame(ctx);
-  game.renderFrame(ctx);
+  paintAhead(() => {
+    game.renderFrame(ctx);
+    game.renderFrame(ctx);
+  });
   game.pixelRatio = shown;
 }

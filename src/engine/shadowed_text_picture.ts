@@ -3,7 +3,16 @@
 // device scale and sub-pixel phase the text lands at and copied at whole device pixels, so the
 // copy puts the same pixels where the direct drawing would. Anything the copy cannot reproduce (a
 // turned or mirrored transform, a see-through context, a font still loading) is drawn directly.
-import { canCreateCanvas, context2d, createLocalCanvas, type EngineCanvas } from './canvas_factory';
+import { fontReady } from './font_ready';
+import { paintingAhead } from './painting_ahead';
+import { shareWithDrawing } from './remote/browser_remote_drawing';
+import {
+  canCreateCanvas,
+  context2d,
+  createCanvas,
+  createLocalCanvas,
+  type EngineCanvas,
+} from './canvas_factory';
 
 export interface ShadowedTextLook {
   text: string;
@@ -58,17 +67,6 @@ interface Made {
   canvas: EngineCanvas;
 }
 
-/** Fonts seen loaded: a loaded font stays loaded, and asking the document costs a millisecond. */
-const readyFonts = new Set<string>();
-
-function fontReady(font: string): boolean {
-  if (readyFonts.has(font)) return true;
-  const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
-  if (fonts && !fonts.check(font)) return false;
-  readyFonts.add(font);
-  return true;
-}
-
 /**
  * Pictures by everything they depend on, shared between texts: a fighter struck again shows a
  * damage number it showed before, and a new text of the same look finds its picture made.
@@ -82,13 +80,17 @@ function sharedKey(look: ShadowedTextLook, a: number, d: number, phaseX: number,
   return key;
 }
 
-/** The shared picture of `look` at this scale and phase, painted now when there is none. */
+/**
+ * The shared picture of `look` at this scale and phase, painted now when there is none: `ahead`
+ * when painted between frames (see `paint`).
+ */
 function sharedPicture(
   look: ShadowedTextLook,
   a: number,
   d: number,
   phaseX: number,
   phaseY: number,
+  ahead = false,
 ): EngineCanvas {
   const key = sharedKey(look, a, d, phaseX, phaseY);
   let canvas = shared.get(key);
@@ -96,7 +98,9 @@ function sharedPicture(
     // Most recently used last, so the oldest leaves first.
     shared.delete(key);
   } else {
-    canvas = paint(look, a, d, phaseX, phaseY);
+    canvas = paint(look, a, d, phaseX, phaseY, ahead);
+    // Where a worker draws, a picture painted ahead goes there now, not in the frame that shows it.
+    if (ahead) shareWithDrawing(canvas);
     if (shared.size >= SHARED_PICTURES) shared.delete(shared.keys().next().value!);
   }
   shared.set(key, canvas);
@@ -123,12 +127,10 @@ export class ShadowedTextPicture {
     const { a, d } = p;
     const e = dx === 0 ? p.e : p.e + a * dx;
     const f = dy === 0 ? p.f : p.f + d * dy;
-    const canvas = sharedPicture(look, a, d, e - Math.floor(e), f - Math.floor(f));
+    const canvas = sharedPicture(look, a, d, e - Math.floor(e), f - Math.floor(f), true);
     // A browser records canvas drawing and rasterises it, blur and all, when the canvas is first
     // read: reading one pixel now keeps that cost out of the frame that copies the picture.
-    // (A canvas drawn in the worker has nothing to read here; the worker rasterises it there.)
-    const c = context2d(canvas);
-    if (typeof c.getImageData === 'function') c.getImageData(0, 0, 1, 1);
+    context2d(canvas).getImageData(0, 0, 1, 1);
   }
 
   /** Draws `look` at the context's origin, from the picture when it can. */
@@ -172,7 +174,7 @@ export class ShadowedTextPicture {
 
   private make(look: ShadowedTextLook, a: number, d: number, phaseX: number, phaseY: number): Made | null {
     if (!canCreateCanvas() || !fontReady(look.font)) return null;
-    const canvas = sharedPicture(look, a, d, phaseX, phaseY);
+    const canvas = sharedPicture(look, a, d, phaseX, phaseY, paintingAhead());
     return { look, a, d, phaseX, phaseY, pad: padFor(look, a, d), canvas };
   }
 }
@@ -194,11 +196,19 @@ function padFor(look: ShadowedTextLook, a: number, d: number): number {
   return pad;
 }
 
-function paint(look: ShadowedTextLook, a: number, d: number, phaseX: number, phaseY: number): EngineCanvas {
+function paint(
+  look: ShadowedTextLook,
+  a: number,
+  d: number,
+  phaseX: number,
+  phaseY: number,
+  ahead: boolean,
+): EngineCanvas {
   const pad = padFor(look, a, d);
-  // Made on this thread: painted once, it goes to the drawing worker as a finished picture, and a
-  // new canvas there would wait for this thread before its first drawing.
-  const canvas = createLocalCanvas(
+  // Where a worker draws: a picture painted between frames is painted on this thread and goes
+  // there finished (a new canvas there waits for this thread before its first drawing, and this
+  // thread has time now); one needed by a frame is painted there, keeping the frame short here.
+  const canvas = (ahead ? createLocalCanvas : createCanvas)(
     Math.ceil(look.boxWidth * a) + 2 * pad + 1,
     Math.ceil(look.boxHeight * d) + 2 * pad + 1,
   );

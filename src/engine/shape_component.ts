@@ -1,8 +1,16 @@
 import { ChangeStamp } from './change_stamp';
 import { alphaOf, blueOf, greenOf, redOf } from './color';
-import { canCreateCanvas, context2d, createLocalCanvas, type EngineCanvas } from './canvas_factory';
+import {
+  canCreateCanvas,
+  context2d,
+  createCanvas,
+  createLocalCanvas,
+  type EngineCanvas,
+} from './canvas_factory';
 import { Paint } from './paint';
+import { paintingAhead } from './painting_ahead';
 import { markCleanRender, PositionComponent, type PositionComponentOptions } from './position_component';
+import { shareWithDrawing } from './remote/browser_remote_drawing';
 
 export interface ShapeComponentOptions extends PositionComponentOptions {
   paint?: Paint;
@@ -154,9 +162,11 @@ export abstract class ShapeComponent extends PositionComponent {
     const res = w * h > 512 * 512 ? 1 : 2;
     // Only large pictures are kept at 1:1 (res 1), and only there does filling inside pay.
     const box = solid && res === 1 && this.paint.style === 'fill' && this.fillsItsBox();
-    // Made on this thread: it is read back (is its inside opaque?), painted once, and goes to the
-    // drawing worker as a finished picture (a new canvas there waits for this thread to draw).
-    const canvas = createLocalCanvas(w * res, h * res);
+    // A box is read back (is its inside opaque?), so it is made on this thread, as is a picture
+    // painted ahead of its frame; where a worker draws, either goes there finished. Other pictures
+    // are painted where the frame is drawn.
+    const here = box || paintingAhead();
+    const canvas = (here ? createLocalCanvas : createCanvas)(w * res, h * res);
     const c = context2d(canvas);
     c.scale(res, res);
     c.translate(pad, pad);
@@ -172,6 +182,7 @@ export abstract class ShapeComponent extends PositionComponent {
       c.shadowColor = (this.paint.style === 'fill' ? c.fillStyle : c.strokeStyle) as string;
       this.drawShape(c, true);
       const band = box ? opaqueBand(c, canvas, 2 * pad) : 0;
+      if (here) shareWithDrawing(canvas);
       return { key, canvas, pad, res, band, strips: band > 0 ? cutStrips(canvas, band, pad) : [] };
     }
     // A gradient cannot colour a shadow: blur a white mask, then paint the gradient through it.
@@ -190,6 +201,7 @@ export abstract class ShapeComponent extends PositionComponent {
     c.globalCompositeOperation = 'source-in';
     c.fillStyle = this.paint.shader!.create(c);
     c.fillRect(-pad, -pad, w, h);
+    if (here) shareWithDrawing(canvas);
     return { key, canvas, pad, res, band: 0, strips: [] };
   }
 }

@@ -1,4 +1,5 @@
 import { canCreateCanvas, context2d, createLocalCanvas } from './canvas_factory';
+import { fontReady } from './font_ready';
 import { colorToCss } from './color';
 import { markCleanRender, PositionComponent, type PositionComponentOptions } from './position_component';
 import { runWhenIdle } from './idle_work';
@@ -32,12 +33,25 @@ const LINE_HEIGHT = 1.2;
 
 let measurer: CanvasRenderingContext2D | null = null;
 
+/** Widths measured in loaded fonts, by font and text: the same few texts come back every second. */
+const widths = new Map<string, number>();
+const KEPT_WIDTHS = 256;
+
 /** Width of a text in a CSS font; an estimate when no canvas exists (bare Node). */
 export function measureTextWidth(text: string, font: string, fontSize: number): number {
   if (!measurer && canCreateCanvas()) measurer = context2d(createLocalCanvas(1, 1));
   if (!measurer) return text.length * fontSize * 0.6;
+  // Only a loaded font's widths are kept: a stand-in font's would outlive its loading.
+  const key = fontReady(font) ? `${font}\n${text}` : null;
+  const known = key === null ? undefined : widths.get(key);
+  if (known !== undefined) return known;
   measurer.font = font;
-  return measurer.measureText(text).width;
+  const width = measurer.measureText(text).width;
+  if (key !== null) {
+    if (widths.size >= KEPT_WIDTHS) widths.delete(widths.keys().next().value!);
+    widths.set(key, width);
+  }
+  return width;
 }
 
 export { blurRadiusToShadowBlur } from './shadowed_text_picture';

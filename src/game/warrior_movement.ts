@@ -1,6 +1,7 @@
 // The warrior's questions to the map and the enemies around it: wall and enemy blocking, coin and
 // key pickup, the enemy dots of the mini-map and the cells it has seen. `isWalkable` opens doors
 // next to the warrior as a side effect, so the number and order of its calls here are deliberate.
+import { distanceUpTo } from '../engine/distance';
 import { EMPTY_TILE } from '../engine/tiled';
 import type { TileLayer } from '../engine/tiled';
 import { Vector2 } from '../engine/vector2';
@@ -130,7 +131,14 @@ function trackKind(
       continue;
     }
     const player = host.player;
-    if (player && player.position.distanceTo(enemy.position) <= VISION_RADIUS) {
+    if (
+      player &&
+      distanceUpTo(
+        player.position.x - enemy.position.x,
+        player.position.y - enemy.position.y,
+        VISION_RADIUS,
+      ) <= VISION_RADIUS
+    ) {
       miniMap.updateTrackedObject(id, enemy.position, color);
     } else {
       miniMap.removeTrackedObject(id);

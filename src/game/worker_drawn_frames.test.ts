@@ -24,7 +24,7 @@ async function lastFrame(level: number, throughWorker: boolean, night: boolean):
   // Fresh modules for each run: pictures kept between levels (texts, lights) must not cross over
   // from a run drawn the other way.
   vi.resetModules();
-  const { getCanvasFactory, setCanvasFactory } = await import('../engine/canvas_factory');
+  const { getCanvasFactory, setRemoteCanvasFactory } = await import('../engine/canvas_factory');
   const { RemoteDrawing } = await import('../engine/remote/remote_drawing');
   const { Replayer } = await import('../engine/remote/replay');
   const { Vector2 } = await import('../engine/vector2');
@@ -47,7 +47,7 @@ async function lastFrame(level: number, throughWorker: boolean, night: boolean):
         { measurer: () => measurer, toPicture: (s) => s },
         () => undefined,
       );
-      setCanvasFactory(drawing);
+      setRemoteCanvasFactory(drawing);
     },
   });
   if (night) game._lastUpdateTime -= 60_000;
@@ -76,7 +76,7 @@ async function lastFrame(level: number, throughWorker: boolean, night: boolean):
   }
   if (game.isDay === night) throw new Error(`the level is not at ${night ? 'night' : 'day'}`);
   const pixels = read();
-  setCanvasFactory(null);
+  setRemoteCanvasFactory(null);
   uninstallNodeEngine();
   return pixels;
 }

@@ -9,17 +9,23 @@ import {
 describe('reduced motion', () => {
   afterEach(() => setMotionPreference(null));
 
-  it('asks the media query live, so a change of the setting is seen at once', () => {
+  it('reads the media query list live, so a change of the setting is seen at once', () => {
     let matches = false;
     const asked: string[] = [];
+    // A browser's list follows the setting.
+    const list = {
+      get matches() {
+        return matches;
+      },
+    };
     const preference = new MediaQueryMotionPreference((q) => {
       asked.push(q);
-      return { matches };
+      return list;
     });
     expect(preference.reduced).toBe(false);
     matches = true;
     expect(preference.reduced).toBe(true);
-    expect(asked).toEqual(['(prefers-reduced-motion: reduce)', '(prefers-reduced-motion: reduce)']);
+    expect(asked).toEqual(['(prefers-reduced-motion: reduce)']);
   });
 
   it.each([

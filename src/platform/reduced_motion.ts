@@ -1,6 +1,6 @@
 // Whether the player asked the system for less motion (`prefers-reduced-motion`). Shakes,
-// particles, pops and fades look here; the answer is read live, so changing the setting while the
-// game runs takes effect at the next effect.
+// particles, pops and fades look here; the answer is read live (from the one media query list,
+// which follows the setting), so changing it while the game runs takes effect at the next effect.
 
 export interface MotionPreference {
   readonly reduced: boolean;
@@ -18,9 +18,13 @@ export class MediaQueryMotionPreference implements MotionPreference {
       : null,
   ) {}
 
+  /** Asked for once: making a query list costs more than a frame's effects can spare. */
+  private list: { readonly matches: boolean } | null | undefined;
+
   get reduced(): boolean {
     try {
-      return this.matchMedia?.(REDUCED_QUERY).matches ?? false;
+      if (this.list === undefined) this.list = this.matchMedia?.(REDUCED_QUERY) ?? null;
+      return this.list?.matches ?? false;
     } catch {
       return false;
     }

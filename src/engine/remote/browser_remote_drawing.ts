@@ -25,6 +25,7 @@ export function remoteDrawingSupported(): boolean {
     typeof HTMLCanvasElement !== 'undefined' &&
     typeof HTMLCanvasElement.prototype.transferControlToOffscreen === 'function' &&
     typeof OffscreenCanvas.prototype.transferToImageBitmap === 'function' &&
+    typeof OffscreenCanvasRenderingContext2D !== 'undefined' &&
     !/[?&]draw=page(&|$)/.test(location.search)
   );
 }

@@ -78,8 +78,29 @@ function defaultState(): State {
   };
 }
 
+// Field by field: saving and restoring happen about a hundred times a frame.
 function copyState(from: State, to: State): void {
-  Object.assign(to, from);
+  to.fill = from.fill;
+  to.stroke = from.stroke;
+  to.alpha = from.alpha;
+  to.composite = from.composite;
+  to.smoothing = from.smoothing;
+  to.font = from.font;
+  to.textAlign = from.textAlign;
+  to.textBaseline = from.textBaseline;
+  to.shadowColor = from.shadowColor;
+  to.shadowBlur = from.shadowBlur;
+  to.shadowOffsetX = from.shadowOffsetX;
+  to.shadowOffsetY = from.shadowOffsetY;
+  to.lineWidth = from.lineWidth;
+  to.lineCap = from.lineCap;
+  to.lineJoin = from.lineJoin;
+  to.a = from.a;
+  to.b = from.b;
+  to.c = from.c;
+  to.d = from.d;
+  to.e = from.e;
+  to.f = from.f;
 }
 
 const finite2 = (a: number, b: number) => Number.isFinite(a) && Number.isFinite(b);
