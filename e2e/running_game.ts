@@ -23,7 +23,8 @@ export async function publishRunningGame(page: Page): Promise<void> {
             return false;
           }
         });
-        const game = games.find((g) => !g.isGameOver) ?? null;
+        // The one a game screen shows: a level loaded ahead in the menus has no screen yet.
+        const game = games.find((g) => !g.isGameOver && g.screenContext) ?? null;
         window.__murkvaultLauncher = { game: () => game, depth: () => 0, coins: () => null };
         return games.length;
       }`,

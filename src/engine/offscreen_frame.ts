@@ -24,18 +24,22 @@ export function prepareOffscreenFrame(size: Vector2, pixelRatio: number): void {
 }
 
 /**
- * Draws one frame of a loaded game at `pixelRatio`, nothing updated, into a throwaway canvas of
- * the game's size: the pictures frames keep (tile chunks, text, blurred shapes) are made now, for
- * the part of the world in view and at the scale they will be drawn, so that the game's first
- * frame on screen only copies them.
+ * Draws a loaded game at `pixelRatio`, nothing updated, into a throwaway canvas of the game's size:
+ * the pictures frames keep (tile chunks, text, blurred shapes) are made now, for the part of the
+ * world in view and at the scale they will be drawn, so that the game's first frame on screen only
+ * copies them. Drawn twice: a still view's picture is painted only once that view repeats.
  */
 export function drawOffscreenFrame(game: Game, pixelRatio: number): void {
   if (!game.isLoaded) return;
   const size = game.size;
   const canvas = frameCanvas(Math.ceil(size.x * pixelRatio), Math.ceil(size.y * pixelRatio));
+  const ctx = context2d(canvas);
   const shown = game.pixelRatio;
   game.pixelRatio = pixelRatio;
   game.processLifecycle();
-  paintAhead(() => game.renderFrame(context2d(canvas)));
+  paintAhead(() => {
+    game.renderFrame(ctx);
+    game.renderFrame(ctx);
+  });
   game.pixelRatio = shown;
 }

@@ -9,10 +9,17 @@ export type ReleaseMode = 'loop' | 'stop';
 export type AudioSource =
   { readonly kind: 'asset'; readonly path: string } | { readonly kind: 'file'; readonly path: string };
 
+export type AssetSound = Extract<AudioSource, { kind: 'asset' }>;
+
 export interface AudioPlayer {
   setReleaseMode(mode: ReleaseMode): Promise<void>;
   /** Loads the source, replacing whatever was loaded, and starts it from the beginning. */
   play(source: AudioSource): Promise<void>;
+  /**
+   * Fetches and decodes an asset without playing it, for this player's next `play`: if that plays
+   * the same asset, it starts at once; if it plays another, the prepared one is let go.
+   */
+  prepare(source: AssetSound): Promise<void>;
   stop(): Promise<void>;
   /** Keeps the position for `resume`. */
   pause(): Promise<void>;
@@ -41,7 +48,7 @@ export function assetUrl(path: string): string {
   return ASSET_ROOT + path.split('/').map(encodeURIComponent).join('/');
 }
 
-export function asset(path: string): AudioSource {
+export function asset(path: string): AssetSound {
   return { kind: 'asset', path };
 }
 

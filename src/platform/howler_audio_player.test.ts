@@ -276,4 +276,65 @@ describe('HowlerAudioPlayer', () => {
     expect(FakeHowl.made.map((h) => h.unloaded)).toEqual([true, false]);
     expect([...files.openUrls]).toEqual(['memory:/tts_2.mp3']);
   });
+  describe('an asset prepared ahead', () => {
+    const music = asset('Sound/in game music.mp3');
+    const musicSrc = 'assets/Sound/in%20game%20music.mp3';
+
+    it('is fetched and decoded once, unheard, and its play starts it at once in that Howl', async () => {
+      const p = player('pending');
+      await p.prepare(music);
+      await p.prepare(music);
+      const [howl] = FakeHowl.made;
+      expect(FakeHowl.made).toHaveLength(1);
+      expect(howl?.calls).toEqual([]);
+      howl?.finishLoad();
+      await p.setReleaseMode('loop');
+      await p.setVolume(0.5);
+      const playing = p.play(music);
+      await new Promise((done) => setTimeout(done, 0));
+      howl?.start();
+      await expect(playing).resolves.toBeUndefined();
+      expect(FakeHowl.made).toHaveLength(1);
+      expect(FakeHowl.loads).toEqual([musicSrc]);
+      expect(howl?.calls).toEqual(['loop true', 'volume 0.5', 'play']);
+      // Handed over once: the play after it loads its own.
+      void p.play(music);
+      await new Promise((done) => setTimeout(done, 0));
+      expect(FakeHowl.made).toHaveLength(2);
+    });
+
+    it('a play asked for while it is still being prepared waits for it instead of loading again', async () => {
+      const p = player();
+      void p.prepare(music);
+      await p.play(music);
+      expect(FakeHowl.made).toHaveLength(1);
+      expect(p.isPlaying()).toBe(true);
+    });
+
+    it.each([
+      ['a play of another sound', (p: HowlerAudioPlayer) => p.play(asset('Sound/home screen.mp3'))],
+      ['another prepare', (p: HowlerAudioPlayer) => p.prepare(asset('Sound/home screen.mp3'))],
+      ['release', (p: HowlerAudioPlayer) => p.release()],
+    ])('is let go by %s, its decoded sound freed', async (_, next) => {
+      const p = player();
+      await p.prepare(music);
+      await next(p);
+      expect(FakeHowl.made[0]?.unloaded).toBe(true);
+      expect(FakeHowl.decoded.has(musicSrc)).toBe(false);
+      await p.play(music);
+      expect(FakeHowl.loads.filter((src) => src === musicSrc)).toHaveLength(2);
+    });
+
+    it('that failed to load is loaded anew by its play', async () => {
+      let mode: Mode = 'broken';
+      FakeHowl.reset();
+      const p = new HowlerAudioPlayer(undefined, (o) => new FakeHowl(o, mode));
+      await p.prepare(music);
+      await Promise.resolve();
+      mode = 'instant';
+      await p.play(music);
+      expect(FakeHowl.made.map((h) => h.unloaded)).toEqual([true, false]);
+      expect(FakeHowl.made[1]?.isPlaying).toBe(true);
+    });
+  });
 });

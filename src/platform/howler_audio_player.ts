@@ -1,10 +1,11 @@
 // Browser audio player over howler: one Howl per loaded sound. A player that keeps its assets
 // loaded holds one Howl per asset and starts a new playback of it on every `play`; otherwise the
-// Howl is replaced. Howler itself is fetched on the first `play`, so the first page does not
-// carry it.
+// Howl is replaced. An asset prepared ahead waits, loaded, in a Howl of its own for the next `play`.
+// Howler itself is fetched on the first `play` or `prepare`, so the first page does not carry it.
 import type { Howl, HowlOptions } from 'howler';
 import {
   assetUrl,
+  type AssetSound,
   type AudioPlayer,
   type AudioPlayerOptions,
   type AudioSource,
@@ -65,6 +66,8 @@ export class HowlerAudioPlayer implements AudioPlayer {
    * decoder.
    */
   private readonly kept = new Map<string, HowlLike>();
+  /** The asset prepared for the next `play`, by address. */
+  private prepared: { readonly src: string; readonly howl: HowlLike } | undefined;
 
   constructor(
     private readonly files?: PlaybackUrlSource,
@@ -83,14 +86,12 @@ export class HowlerAudioPlayer implements AudioPlayer {
     this.letGo(false);
     if (source.kind === 'file') this.fileUrl = src;
     const keep = source.kind === 'asset' && this.options.keepAssetsLoaded === true;
-    let howl = keep ? this.kept.get(src) : undefined;
+    let howl = (keep ? this.kept.get(src) : undefined) ?? this.takePrepared(src);
     if (howl) {
       howl.loop(this.loop);
       howl.volume(this.volume);
-    } else {
-      howl = this.newHowl(makeHowl, src);
-      if (keep) this.kept.set(src, howl);
-    }
+    } else howl = this.newHowl(makeHowl, src);
+    if (keep) this.kept.set(src, howl);
     const started = new Promise<void>((resolve, reject) => {
       this.pending = { howl, soundId: undefined, path: source.path, resolve, reject };
     });
@@ -98,6 +99,31 @@ export class HowlerAudioPlayer implements AudioPlayer {
     if (keep && howl.state() !== 'loaded') this.deferred = 'start';
     else this.start(howl);
     await started;
+  }
+
+  async prepare(source: AssetSound): Promise<void> {
+    // A `play` asked for meanwhile waits for howler after this does, so it finds the Howl made.
+    const makeHowl = this.makeHowl ?? (await loadHowlerMaker());
+    const src = assetUrl(source.path);
+    if (this.prepared?.src === src || this.kept.has(src)) return;
+    this.dropPrepared();
+    this.prepared = { src, howl: this.newHowl(makeHowl, src) };
+  }
+
+  /** The Howl prepared for `src`, handed over; one prepared for another address is let go. */
+  private takePrepared(src: string): HowlLike | undefined {
+    const prepared = this.prepared;
+    if (prepared?.src === src) {
+      this.prepared = undefined;
+      return prepared.howl;
+    }
+    this.dropPrepared();
+    return undefined;
+  }
+
+  private dropPrepared(): void {
+    this.prepared?.howl.unload();
+    this.prepared = undefined;
   }
 
   async stop(): Promise<void> {
@@ -130,6 +156,7 @@ export class HowlerAudioPlayer implements AudioPlayer {
     this.letGo(true);
     for (const howl of this.kept.values()) howl.unload();
     this.kept.clear();
+    this.dropPrepared();
   }
 
   /** Whether a sound of this player is audible right now; for the test hook of the dev page. */
@@ -196,6 +223,7 @@ export class HowlerAudioPlayer implements AudioPlayer {
 
   private forget(howl: HowlLike): void {
     for (const [src, kept] of this.kept) if (kept === howl) this.kept.delete(src);
+    if (this.prepared?.howl === howl) this.prepared = undefined;
   }
 
   private async addressOf(source: AudioSource): Promise<string> {

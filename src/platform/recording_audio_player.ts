@@ -1,6 +1,7 @@
 // Test twin of the audio player: records every call and keeps a simulated playhead, so a
 // test can tell a restart from a resume. `failNext` makes one chosen operation reject.
 import type {
+  AssetSound,
   AudioPlayer,
   AudioPlayerFactory,
   AudioPlayerOptions,
@@ -8,7 +9,8 @@ import type {
   ReleaseMode,
 } from './audio_player';
 
-export type PlayerOp = 'setReleaseMode' | 'play' | 'stop' | 'pause' | 'resume' | 'setVolume' | 'release';
+export type PlayerOp =
+  'setReleaseMode' | 'play' | 'prepare' | 'stop' | 'pause' | 'resume' | 'setVolume' | 'release';
 export type PlaybackState = 'idle' | 'playing' | 'paused' | 'stopped' | 'released';
 
 export class RecordingAudioPlayer implements AudioPlayer {
@@ -55,6 +57,9 @@ export class RecordingAudioPlayer implements AudioPlayer {
     this.source = source;
     this.position = 0;
     this.state = 'playing';
+  }
+  async prepare(source: AssetSound): Promise<void> {
+    this.record('prepare', `${source.kind}:${source.path}`);
   }
   async stop(): Promise<void> {
     this.record('stop');

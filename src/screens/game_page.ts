@@ -6,7 +6,7 @@ import type { Game } from '../engine/game';
 import type { InputAction } from '../engine/input_map';
 import { drawOffscreenFrame } from '../engine/offscreen_frame';
 import type { Vector2 } from '../engine/vector2';
-import { levelAssets, loadLevelMap, prepareLevel, warmLevel } from '../game/level_assets';
+import { levelAssets, loadLevelMap } from '../game/level_assets';
 import { MyGame } from '../game/my_game';
 import type {
   BriefingPanel,
@@ -59,15 +59,6 @@ export function browserOverlayServices(): OverlayServices {
   };
 }
 
-/**
- * Reads ahead what opening each of `levels` waits for, one level after another, in that order; the
- * first, the likeliest, is made ready to draw for a screen of `view`'s size.
- */
-export async function warmLevels(levels: readonly number[], view: LevelView): Promise<void> {
-  for (const [i, level] of levels.entries())
-    await (i === 0 ? prepareLevel(level, view.size, view.pixelRatio) : warmLevel(level));
-}
-
 /** The screen the level will fill: its size in CSS pixels and device pixels per CSS pixel. */
 export interface LevelView {
   size: Vector2;
@@ -92,6 +83,7 @@ export class GamePage extends Screen {
   private _earlyGame: MyGame | null = null;
   /** The view the early level was loaded for: the size its screen's canvas will have. */
   private _earlyView: LevelView | null = null;
+  private _earlyLoad: Promise<void> = Promise.resolve();
   private _dropped = false;
 
   constructor(
@@ -113,16 +105,27 @@ export class GamePage extends Screen {
     const game = createLevel(levelNumber, deps, deps.audioService ?? AudioService.instance, breather);
     page._earlyGame = game;
     page._earlyView = view;
-    game.load(view.size).then(
+    page._earlyLoad = game.load(view.size).then(
       () =>
-        setTimeout(() => {
-          // Not once the screen draws it itself, nor for a screen that will never open.
-          if (!page._dropped && game.context === null) drawOffscreenFrame(game, view.pixelRatio);
-        }, 0),
+        new Promise<void>((drawn) =>
+          setTimeout(() => {
+            // Not once the screen draws it itself, nor for a screen that will never open.
+            if (!page._dropped && game.context === null) drawOffscreenFrame(game, view.pixelRatio);
+            drawn();
+          }, 0),
+        ),
       // The screen that shows it tells the failure.
       () => undefined,
     );
     return page;
+  }
+
+  /**
+   * Settles once the early level has loaded and drawn its frame offscreen, or has failed or been
+   * dropped; at once for a screen that loads its level when shown.
+   */
+  get earlyLoad(): Promise<void> {
+    return this._earlyLoad;
   }
 
   /** The view the early level was loaded for; null for a screen that loads its level when shown. */

@@ -10,7 +10,7 @@ import type { GamePage, LevelView } from './game_page';
 import { ScreenTimers } from '../ui/screen_timers';
 import { _LevelCard, LEVEL_CARD_COUNT } from './level_selection_card';
 import { levelSelectionStyles } from './level_selection_styles';
-import { loadGamePage, screenView, warmLevelsAhead } from './level_warmup';
+import { loadLevelOpening, screenView, warmLevelsAhead } from './level_warmup';
 import { exitButton, menuBackground } from './menu_chrome';
 
 export const OPEN_GAME_DELAY_MS = 250;
@@ -38,7 +38,7 @@ export interface LevelSelectionDeps {
 // The level's code (game screen, engine, map reader) is a chunk of its own, fetched ahead by the
 // menus before the grid, so the first page loads without it.
 const realEarlyGamePage = async (levelNumber: number, view: LevelView): Promise<GamePage> =>
-  (await loadGamePage()).GamePage.loadingNow(levelNumber, {}, view);
+  (await loadLevelOpening()).openLevelNow(levelNumber, view);
 
 export class LevelSelectionNew extends Screen {
   constructor(
@@ -81,21 +81,16 @@ export class _LevelSelectionNewState extends State<LevelSelectionNew> {
     this._audioService = deps.audioService ?? AudioService.instance;
     this._haptics = deps.haptics ?? getHaptics();
     void this._audioService.initialize();
-    // The real game screens only: a test's own read nothing ahead.
-    if (!deps.createGamePage && !deps.openLevelEarly)
-      warmLevelsAhead(this.screen.unlockedLevels, () => screenView(this.host));
+    this._warmAhead();
     const fullScreen = deps.requestFullScreen ?? (() => getScreenMode().requestFullScreen());
     void fullScreen().catch(() => undefined);
   }
 
   _onTap(levelNumber: number): void {
     if (levelNumber > this.screen.unlockedLevels) return;
-    void this._haptics.mediumImpact();
-    void this._audioService.playSFX();
-    this.setState(() => (this._selectedLevel = levelNumber));
     const make = this.screen.deps.createGamePage;
     // The level starts loading now (or went on doing so since the press), unseen; its screen opens
-    // after the wait, as it always has.
+    // after the wait, as it always has. The wait runs from the tap itself, the feedback drawn in it.
     const early = make ? null : (this._takePressed(levelNumber) ?? this._openEarly(levelNumber));
     this._timers.after(OPEN_GAME_DELAY_MS, () => {
       // Closed or covered meanwhile (a second quick tap has already opened a game): open nothing.
@@ -116,6 +111,9 @@ export class _LevelSelectionNewState extends State<LevelSelectionNew> {
           }
           void this.navigator.push(page).then(() => {
             this.setState(() => (this._selectedLevel = null));
+            // Back on the grid (not on to another level): the screen kept ready may have been the
+            // one just played, so one is made again where none is kept.
+            if (this.mounted && this.navigator.isShown(this)) this._warmAhead();
           });
         },
         (e: unknown) => {
@@ -124,6 +122,16 @@ export class _LevelSelectionNewState extends State<LevelSelectionNew> {
         },
       );
     });
+    void this._haptics.mediumImpact();
+    void this._audioService.playSFX();
+    this.setState(() => (this._selectedLevel = levelNumber));
+  }
+
+  /** Reads the levels ahead, the newest one's screen made ready; for the real game screens only. */
+  private _warmAhead(): void {
+    const deps = this.screen.deps;
+    if (!deps.createGamePage && !deps.openLevelEarly)
+      warmLevelsAhead(this.screen.unlockedLevels, () => screenView(this.host));
   }
 
   /** The screen made at the press on `levelNumber`'s card, for its tap; any other is dropped. */

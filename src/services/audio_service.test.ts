@@ -178,6 +178,16 @@ describe('AudioService failures', () => {
     expect(players.created.at(-2)?.state).toBe('playing');
   });
 
+  it('a track prepared goes to the music player, which is made first; a failure there is logged', async () => {
+    const { service, music, sfx } = fresh();
+    await service.prepareBackgroundMusic(SOUND.gameMusic);
+    expect(music().calls).toEqual(['setReleaseMode loop', `prepare asset:${SOUND.gameMusic}`]);
+    expect(sfx().calls).toEqual(['setReleaseMode stop']);
+    music().failNext('prepare', new Error('offline'));
+    await expect(service.prepareBackgroundMusic(SOUND.gameMusic)).resolves.toBeUndefined();
+    expect(log.lines).toEqual(['Error preparing background music: Error: offline']);
+  });
+
   it('a music failure is logged and the service goes on', async () => {
     const { service, music } = fresh();
     await service.initialize();

@@ -79,6 +79,16 @@ export class AudioService {
     }
   }
 
+  /** Fetches and decodes a track ahead, so that playing it next as the music starts it at once. */
+  async prepareBackgroundMusic(path: string): Promise<void> {
+    if (!this._isInitialized) await this.initialize();
+    try {
+      await this._musicPlayer?.prepare(asset(path));
+    } catch (e) {
+      debugLog(`Error preparing background music: ${e}`);
+    }
+  }
+
   async stopBackgroundMusic(): Promise<void> {
     if (this._isInitialized && this._musicPlayer) await this._musicPlayer.stop();
   }
