@@ -1,4 +1,4 @@
-import { setRemoteCanvasFactory } from '../canvas_factory';
+import { context2d, createLocalCanvas, setRemoteCanvasFactory } from '../canvas_factory';
 import type { DrawAck, DrawBatch } from './draw_ops';
 import type { RemoteCanvas } from './recording_context';
 import { RemoteDrawing, type LocalSurfaces } from './remote_drawing';
@@ -33,7 +33,7 @@ export function remoteDrawingSupported(): boolean {
 const local: LocalSurfaces = {
   measurer: (() => {
     let m: CanvasRenderingContext2D | null = null;
-    return () => (m ??= new OffscreenCanvas(1, 1).getContext('2d') as unknown as CanvasRenderingContext2D);
+    return () => (m ??= context2d(createLocalCanvas(1, 1)));
   })(),
   toPicture(source) {
     if (typeof ImageBitmap !== 'undefined' && source instanceof ImageBitmap) return source;

@@ -366,7 +366,7 @@ export class RecordingContext {
   createLinearGradient(x0: number, y0: number, x1: number, y1: number): RemoteGradient {
     if (!finite(x0, y0, x1, y1)) throw new TypeError('The gradient coordinates must be finite');
     const g = this.gradient();
-    this.host.stream.opN(OP.linearGradient, g.id, x0, y0, x1, y1);
+    this.host.stream.op5(OP.linearGradient, g.id, x0, y0, x1, y1);
     return g;
   }
 

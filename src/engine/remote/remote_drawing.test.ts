@@ -9,7 +9,11 @@ type Ctx = CanvasRenderingContext2D;
 
 /** Page and worker in one thread: batches are drawn as soon as they are flushed by hand. */
 function pair() {
-  const replayer = new Replayer((w, h) => napiCanvas(w, h));
+  const made = { count: 0 };
+  const replayer = new Replayer((w, h) => {
+    made.count++;
+    return napiCanvas(w, h);
+  });
   const batches: DrawBatch[] = [];
   const measurer = napiCanvas(1, 1).getContext('2d') as unknown as Ctx;
   const drawing = new RemoteDrawing(
@@ -31,7 +35,7 @@ function pair() {
     const c = replayer.canvas(id) as unknown as { width: number; height: number; getContext(t: '2d'): Ctx };
     return Array.from(c.getContext('2d').getImageData(0, 0, c.width, c.height).data);
   };
-  return { drawing, replayer, batches, canvas, pixels };
+  return { drawing, replayer, batches, canvas, pixels, made };
 }
 
 function direct(w: number, h: number) {
@@ -229,9 +233,13 @@ describe('drawing recorded on the page and drawn by the worker', () => {
     const p = pair();
     p.drawing.warm(4, 2, 1);
     p.drawing.stream.flush();
+    const madeAhead = p.made.count;
     const c = p.canvas(4, 2);
     const other = p.canvas(4, 2);
     p.drawing.stream.flush();
+    // One canvas made ahead, then only one more for the two asked for.
+    expect(madeAhead).toBe(1);
+    expect(p.made.count).toBe(2);
     // The first takes the canvas made ahead (already drawn on once), the second a new one.
     expect(p.pixels(c.id)).toEqual(new Array(4 * 2 * 4).fill(0));
     for (const { ctx } of [c, other]) {
