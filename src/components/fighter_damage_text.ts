@@ -30,6 +30,14 @@ function damageText(text: string, local: Vector2, mirrored: boolean): TextCompon
   return label;
 }
 
+/**
+ * Measures the damage numbers once: the first text measured in a font costs a few milliseconds
+ * (the browser looks the font up), which belongs in a quiet moment, not in the first strike.
+ */
+export function prepareDamageTexts(texts: readonly string[] = ['-20', '-50']): void {
+  for (const text of texts) damageText(text, Vector2.zero(), false);
+}
+
 /** Floats a damage number over `fighter`; it leaves after 500 ms if it is still shown there. */
 export function showDamageText(
   fighter: PositionComponent,

@@ -55,6 +55,15 @@ export function isFlashing(fighter: object): boolean {
   return flashes.get(fighter as Fighter)?.active ?? false;
 }
 
+/**
+ * Makes ahead the white silhouette of every sheet `fighter`'s animations draw from, so that its
+ * first flash only copies one instead of making it inside the frame of the strike.
+ */
+export function prepareHitFlash(fighter: Fighter): void {
+  for (const animation of fighter.animations?.values() ?? [])
+    for (const frame of animation.frames) whiteSilhouette(frame.sprite.image);
+}
+
 /** Flashes `fighter` white. */
 export function flashWhite(fighter: Fighter): HitFlash {
   let flash = flashes.get(fighter);

@@ -7,6 +7,7 @@ import { Anchor } from '../engine/anchor';
 import { CameraComponent } from '../engine/camera_component';
 import type { EngineImage } from '../engine/canvas_factory';
 import { whenFrameShown } from '../engine/remote/browser_remote_drawing';
+import { warmUpFight } from './fight_warm_up';
 import type { ClipComponent } from '../engine/clip_component';
 import type { TapEvent } from '../engine/events';
 import { Game } from '../engine/game';
@@ -280,6 +281,7 @@ export class MyGame extends Game {
     this._spawnEnemies();
     this._fillLightGrid();
     this._addTreasuresToMap();
+    this.afterFirstFrame(() => warmUpFight(this));
     queueMicrotask(() => this.showLevelIntroDialog());
   }
 

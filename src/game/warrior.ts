@@ -46,6 +46,9 @@ const ANIMATIONS: readonly [WarriorState, (typeof WARRIOR_SHEETS)[number], numbe
 const BAR_GREEN = 0xff4caf50;
 const DAMAGE_TEXT_POSITION = new Vector2(30, 0);
 
+/** The HUD's label for the warrior's health. */
+const healthLabel = (health: number) => `You ${Math.trunc(health)}%`;
+
 export class Warrior extends SpriteAnimationGroupComponent<WarriorState> {
   speed: number = WARRIOR.speed;
   health: number = WARRIOR.maxHealth;
@@ -279,7 +282,14 @@ export class Warrior extends SpriteAnimationGroupComponent<WarriorState> {
     if (!host) return;
     const hudBar = host._warriorBar;
     if (hudBar) hudBar.size = new Vector2(fraction * host.hudBarWidth, hudBar.size.y);
-    if (host.warriorHealthText) host.warriorHealthText.text = `You ${Math.trunc(this.health)}%`;
+    if (host.warriorHealthText) host.warriorHealthText.text = healthLabel(this.health);
+    this.prepareHealthDisplay();
+  }
+
+  /** Has the HUD label a next hit would show painted between frames, not in the frame of the hit. */
+  prepareHealthDisplay(): void {
+    const next = this.health - WARRIOR.damagePerHit;
+    if (next > 0) this.host?.warriorHealthText?.prepareText?.(healthLabel(next));
   }
 
   /** Walking into a chest opens it; nothing else reacts to the warrior's touch. */

@@ -35,7 +35,7 @@ export interface WarriorHost {
   /** The HUD's warrior row: its bar, the bar's full width and its label. */
   readonly _warriorBar: { size: Vector2 } | null | undefined;
   readonly hudBarWidth: number;
-  readonly warriorHealthText: { text: string } | null | undefined;
+  readonly warriorHealthText: { text: string; prepareText?(...next: string[]): void } | null | undefined;
   /** The shake of a strike and the sparkle of a pickup, where the level has them. */
   readonly feedback?: { warriorHit(): void; pickedUp(at: Vector2): void };
   isWalkable(column: number, row: number): boolean;

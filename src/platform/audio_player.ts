@@ -17,7 +17,8 @@ export interface AudioPlayer {
   play(source: AudioSource): Promise<void>;
   /**
    * Fetches and decodes an asset without playing it, for this player's next `play`: if that plays
-   * the same asset, it starts at once; if it plays another, the prepared one is let go.
+   * the same asset, it starts at once; if it plays another, the prepared one is let go. A player
+   * that keeps its assets loaded keeps a prepared one with them, for every later `play`.
    */
   prepare(source: AssetSound): Promise<void>;
   stop(): Promise<void>;

@@ -254,6 +254,42 @@ describe('HowlerAudioPlayer', () => {
     expect(dead?.calls).toEqual(['play']);
   });
 
+  it('a player that keeps its assets keeps each one it prepares, for any later play', async () => {
+    const p = player('pending', new MemoryTempFiles(), true);
+    await p.prepare(asset('Sound/hurt.mp3'));
+    await p.prepare(asset('Sound/sword slash.mp3'));
+    await p.prepare(asset('Sound/hurt.mp3'));
+    const [hurt, slash] = FakeHowl.made;
+    expect(FakeHowl.made).toHaveLength(2);
+    // Neither let the other go, and neither sounds until played.
+    expect([hurt?.unloaded, slash?.unloaded]).toEqual([false, false]);
+    hurt?.finishLoad();
+    slash?.finishLoad();
+    expect([hurt?.calls, slash?.calls]).toEqual([[], []]);
+    for (const name of ['Sound/sword slash.mp3', 'Sound/hurt.mp3', 'Sound/sword slash.mp3']) {
+      const playing = p.play(asset(name));
+      await new Promise((done) => setTimeout(done, 0));
+      (name.includes('hurt') ? hurt : slash)?.start();
+      await expect(playing).resolves.toBeUndefined();
+    }
+    expect(FakeHowl.made).toHaveLength(2);
+    expect(FakeHowl.loads).toEqual(['assets/Sound/hurt.mp3', 'assets/Sound/sword%20slash.mp3']);
+  });
+
+  it('a kept asset prepared while still loading starts once loaded when played', async () => {
+    const p = player('pending', new MemoryTempFiles(), true);
+    await p.prepare(asset('Sound/hurt.mp3'));
+    const playing = p.play(asset('Sound/hurt.mp3'));
+    await new Promise((done) => setTimeout(done, 0));
+    const [hurt] = FakeHowl.made;
+    expect(FakeHowl.made).toHaveLength(1);
+    expect(hurt?.calls).not.toContain('play');
+    hurt?.finishLoad();
+    expect(hurt?.calls.filter((c) => c === 'play')).toHaveLength(1);
+    hurt?.start();
+    await expect(playing).resolves.toBeUndefined();
+  });
+
   it('a kept asset that failed to load is loaded anew on its next play', async () => {
     let mode: Mode = 'broken';
     FakeHowl.reset();

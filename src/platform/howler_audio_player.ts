@@ -1,6 +1,7 @@
 // Browser audio player over howler: one Howl per loaded sound. A player that keeps its assets
 // loaded holds one Howl per asset and starts a new playback of it on every `play`; otherwise the
-// Howl is replaced. An asset prepared ahead waits, loaded, in a Howl of its own for the next `play`.
+// Howl is replaced. An asset prepared ahead waits, loaded, in a Howl of its own for the next `play`
+// (for a player that keeps its assets: among the kept ones, for every later `play`).
 // Howler itself is fetched on the first `play` or `prepare`, so the first page does not carry it.
 import type { Howl, HowlOptions } from 'howler';
 import {
@@ -106,6 +107,11 @@ export class HowlerAudioPlayer implements AudioPlayer {
     const makeHowl = this.makeHowl ?? (await loadHowlerMaker());
     const src = assetUrl(source.path);
     if (this.prepared?.src === src || this.kept.has(src)) return;
+    // A player that keeps its assets keeps this one too, beside the others, for any later play.
+    if (this.options.keepAssetsLoaded === true) {
+      this.kept.set(src, this.newHowl(makeHowl, src));
+      return;
+    }
     this.dropPrepared();
     this.prepared = { src, howl: this.newHowl(makeHowl, src) };
   }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureDebugLog } from '../platform/debug_log';
 import { recordingPlayerFactory, type RecordingAudioPlayer } from '../platform/recording_audio_player';
-import { AudioService, SOUND } from './audio_service';
+import { AudioService, LEVEL_EFFECTS, SOUND } from './audio_service';
 
 let log: ReturnType<typeof captureDebugLog>;
 beforeEach(() => (log = captureDebugLog()));
@@ -38,6 +38,18 @@ describe('AudioService players', () => {
     expect(players.created).toHaveLength(2);
     expect(sfx().calls).toEqual(['setReleaseMode stop', 'stop', 'setVolume 1', `play asset:${SOUND.click}`]);
     expect(sfx().state).toBe('playing');
+  });
+
+  it('prepareEffects readies every level effect on the effect player, playing none; one failure stops no other', async () => {
+    const { service, music, sfx } = fresh();
+    await service.initialize();
+    sfx().failNext('prepare');
+    await service.prepareEffects();
+    const prepared = sfx().calls.filter((c) => c.startsWith('prepare'));
+    expect(prepared).toEqual(LEVEL_EFFECTS.slice(1).map((path) => `prepare asset:${path}`));
+    expect(sfx().state).toBe('idle');
+    expect(music().calls.some((c) => c.startsWith('prepare'))).toBe(false);
+    expect(log.lines.some((l) => l.startsWith('Error preparing sound effect'))).toBe(true);
   });
 
   it('a second effect cuts off the first', async () => {

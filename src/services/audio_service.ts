@@ -20,6 +20,19 @@ export const SOUND = {
   gameOver: 'Sound/game over.mp3',
 } as const;
 
+/** The effects a level plays: fetched and decoded as it opens, so the first of each sounds at once. */
+export const LEVEL_EFFECTS: readonly string[] = [
+  SOUND.hurt,
+  SOUND.swordSlash,
+  SOUND.dead,
+  SOUND.collectCoins,
+  SOUND.keyPickup,
+  SOUND.doorOpening,
+  SOUND.chestOpening,
+  SOUND.victory,
+  SOUND.gameOver,
+];
+
 function clamp01(v: number): number {
   return Number.isNaN(v) ? 0 : Math.min(1, Math.max(0, v));
 }
@@ -86,6 +99,23 @@ export class AudioService {
       await this._musicPlayer?.prepare(asset(path));
     } catch (e) {
       debugLog(`Error preparing background music: ${e}`);
+    }
+  }
+
+  /**
+   * Fetches and decodes effects ahead on the effect player, which keeps them: the first strike of a
+   * fight then neither waits for its sound nor fetches and decodes it mid-frame. Nothing plays.
+   */
+  async prepareEffects(paths: readonly string[] = LEVEL_EFFECTS): Promise<void> {
+    if (!this._isInitialized) await this.initialize();
+    const player = this._sfxPlayer;
+    if (!player) return;
+    for (const path of paths) {
+      try {
+        await player.prepare(asset(path));
+      } catch (e) {
+        debugLog(`Error preparing sound effect: ${e}`);
+      }
     }
   }
 

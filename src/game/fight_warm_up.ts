@@ -1,0 +1,25 @@
+// What a level's first strike would otherwise make inside its frame: the effect sounds (fetched and
+// decoded), the damage numbers' font (looked up on first measuring), the fighters' white
+// silhouettes and the HUD's next health label. Made once the level's first frame shows, each in an idle moment of its own.
+import { prepareDamageTexts } from '../components/fighter_damage_text';
+import { prepareHitFlash } from '../components/hit_flash';
+import { runWhenIdle } from '../engine/idle_work';
+import type { PositionComponent } from '../engine/position_component';
+import { SpriteAnimationGroupComponent } from '../engine/sprite_animation_group_component';
+
+export interface FightWarmUpHost {
+  readonly audioService: { prepareEffects(): Promise<void> };
+  readonly player: (PositionComponent & { prepareHealthDisplay?(): void }) | null;
+  readonly minotaurs: readonly PositionComponent[];
+  readonly armies: readonly PositionComponent[];
+}
+
+export function warmUpFight(host: FightWarmUpHost): void {
+  // A failure is logged by the service; the effect is then fetched at its first play, as before.
+  void host.audioService.prepareEffects().catch(() => undefined);
+  runWhenIdle(() => prepareDamageTexts());
+  host.player?.prepareHealthDisplay?.();
+  for (const fighter of [host.player, ...host.minotaurs, ...host.armies]) {
+    if (fighter instanceof SpriteAnimationGroupComponent) runWhenIdle(() => prepareHitFlash(fighter));
+  }
+}
