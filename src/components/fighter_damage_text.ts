@@ -38,6 +38,29 @@ export function prepareDamageTexts(texts: readonly string[] = ['-20', '-50']): v
   for (const text of texts) damageText(text, Vector2.zero(), false);
 }
 
+/**
+ * Numbers that have left their fighter, kept for its next strike: a fighter is struck every second
+ * or so with the same number, and a label made again each time costs the strike's frame its making
+ * and measuring. A fighter that leaves the game takes its numbers with it.
+ */
+const leftLabels = new WeakMap<PositionComponent, TextComponent[]>();
+
+/** A number `fighter` showed before, reading `text` at `local`, mirrored as asked; none if none left. */
+function labelShownBefore(
+  fighter: PositionComponent,
+  text: string,
+  local: Vector2,
+  mirrored: boolean,
+): TextComponent | undefined {
+  const left = leftLabels.get(fighter);
+  if (!left) return undefined;
+  const i = left.findIndex(
+    (label) =>
+      label.text === text && label.position.equals(local) && label.isFlippedHorizontally === mirrored,
+  );
+  return i < 0 ? undefined : left.splice(i, 1)[0];
+}
+
 /** Floats a damage number over `fighter`; it leaves after 500 ms if it is still shown there. */
 export function showDamageText(
   fighter: PositionComponent,
@@ -45,10 +68,14 @@ export function showDamageText(
   local: Vector2,
   mirrored: boolean,
 ): TextComponent {
-  const label = damageText(text, local, mirrored);
+  const label = labelShownBefore(fighter, text, local, mirrored) ?? damageText(text, local, mirrored);
   fighter.add(label);
   setTimeout(() => {
-    if (label.parent === fighter) label.removeFromParent();
+    if (label.parent !== fighter) return;
+    label.removeFromParent();
+    let left = leftLabels.get(fighter);
+    if (!left) leftLabels.set(fighter, (left = []));
+    left.push(label);
   }, DAMAGE_TEXT_MS);
   return label;
 }

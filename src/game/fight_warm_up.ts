@@ -1,11 +1,12 @@
 // What a level's first strike would otherwise make inside its frame: the effect sounds (fetched and
 // decoded), the damage numbers' font (looked up on first measuring), the fighters' white
-// silhouettes and the HUD's next health label. Made once the level's first frame shows, each in an idle moment of its own.
+// silhouettes, the HUD's next health label and the motion preference's media query list. Made once the level's first frame shows, each in an idle moment of its own.
 import { prepareDamageTexts } from '../components/fighter_damage_text';
 import { prepareHitFlash } from '../components/hit_flash';
 import { runWhenIdle } from '../engine/idle_work';
 import type { PositionComponent } from '../engine/position_component';
 import { SpriteAnimationGroupComponent } from '../engine/sprite_animation_group_component';
+import { prefersReducedMotion } from '../platform/reduced_motion';
 
 export interface FightWarmUpHost {
   readonly audioService: { prepareEffects(): Promise<void> };
@@ -18,6 +19,8 @@ export function warmUpFight(host: FightWarmUpHost): void {
   // A failure is logged by the service; the effect is then fetched at its first play, as before.
   void host.audioService.prepareEffects().catch(() => undefined);
   runWhenIdle(() => prepareDamageTexts());
+  // Its first question makes the media query list; the shake of the first strike asks next.
+  runWhenIdle(() => void prefersReducedMotion());
   host.player?.prepareHealthDisplay?.();
   for (const fighter of [host.player, ...host.minotaurs, ...host.armies]) {
     if (fighter instanceof SpriteAnimationGroupComponent) runWhenIdle(() => prepareHitFlash(fighter));

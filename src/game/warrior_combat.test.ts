@@ -248,6 +248,47 @@ describe('taking hits', () => {
   });
 });
 
+describe('damage numbers over many strikes', () => {
+  it('a number that has left is shown again for the next strike; overlapping strikes get one each', async () => {
+    const { level, warrior } = await warriorInTestLevel(AT);
+    const texts = () => warrior.children.filter((c): c is TextComponent => c instanceof TextComponent);
+    const strike = () => {
+      warrior.health = 100;
+      warrior.takeDamage();
+      level.tick(0);
+      // Out of the hurt reaction, so the next strike lands.
+      warrior.isHurt = false;
+    };
+    strike();
+    const [first] = texts();
+    vi.advanceTimersByTime(200);
+    strike();
+    expect(texts()).toHaveLength(2);
+    const second = texts().find((t) => t !== first);
+    vi.advanceTimersByTime(300);
+    level.tick(0);
+    expect(texts()).toEqual([second]);
+    vi.advanceTimersByTime(200);
+    level.tick(0);
+    expect(texts()).toEqual([]);
+    for (let i = 0; i < 100; i++) {
+      strike();
+      expect(texts()).toHaveLength(1);
+      expect([first, second]).toContain(texts()[0]);
+      vi.advanceTimersByTime(500);
+      level.tick(0);
+    }
+    expect(texts()).toEqual([]);
+    // Facing the other way, the number is mirrored: one of the others would read backwards.
+    warrior.flipHorizontally();
+    warrior.facingLeft = !warrior.facingLeft;
+    strike();
+    expect(texts()).toHaveLength(1);
+    expect(texts()[0]!.isFlippedHorizontally).toBe(warrior.facingLeft);
+    expect([first, second]).not.toContain(texts()[0]);
+  });
+});
+
 describe('death', () => {
   it('logs, plays the dead sound, stops the living minotaurs, hands over to game over, leaves after 100 ms', async () => {
     const { level, warrior } = await warriorInTestLevel(AT);
