@@ -1,7 +1,8 @@
 // Level 4 in headless Chromium at 4x CPU throttling, every enemy chasing a warrior who stands and
 // never falls: the game's own work per frame (update + render, timed round `tick`) and the main
 // thread's busy time per frame (every task, canvas raster included, from the DevTools metrics),
-// by day and by night. Then the time from the tap on level 4's card to its first drawn frame.
+// by day and by night, and by day once more in the level opened again in the same page (the game's
+// code compiled by then). Then the time from the tap on level 4's card to its first drawn frame.
 import type { CDPSession, Page } from 'playwright-core';
 import { figure } from './lib';
 import { percentile, registerPlayer, throttle, withChromium } from './chromium_session';
@@ -146,17 +147,22 @@ function show(label: string, w: FrameWindow): void {
   );
 }
 
-async function frameBenchmark(page: Page, cdp: CDPSession, baseUrl: string): Promise<void> {
-  await registerPlayer(page, baseUrl, DRAW_QUERY);
-  await page.locator('[data-level="4"]').click();
+/** Opens level 4 from the launcher, past its briefing, instrumented and throttled, 30 frames in. */
+async function openLevel4(page: Page, cdp: CDPSession): Promise<void> {
+  await page.locator('button[data-level="4"]').click();
   const briefing = page.locator('[data-panel="briefing"]');
   await briefing.locator('[data-action="continue"]').click();
   await briefing.waitFor({ state: 'detached' });
   await page.waitForFunction(() => window.__murkvaultLauncher?.game()?.paused === false);
   await instrument(page);
-  await cdp.send('Performance.enable');
   await throttle(cdp, RATE);
   await waitFrames(page, 30);
+}
+
+async function frameBenchmark(page: Page, cdp: CDPSession, baseUrl: string): Promise<void> {
+  await registerPlayer(page, baseUrl, DRAW_QUERY);
+  await cdp.send('Performance.enable');
+  await openLevel4(page, cdp);
   const enemies = await page.evaluate(() => {
     const g = window.__murkvaultLauncher!.game()!;
     return [...g.minotaurs, ...g.armies].length;
@@ -175,6 +181,15 @@ async function frameBenchmark(page: Page, cdp: CDPSession, baseUrl: string): Pro
     return ([...g.minotaurs, ...g.armies] as unknown as { isChasing: boolean }[]).every((e) => e.isChasing);
   });
   if (!stillChasing) throw new Error('an enemy stopped chasing; the figures are not of a chase');
+  await throttle(cdp, 1);
+
+  // The same day window once more, in a level opened again in the same page: the first window is
+  // the first seconds of play in a fresh page, when the browser is still compiling the game's code.
+  await page.evaluate(() => history.back());
+  await page.locator('[data-action="yes"]').click();
+  await page.locator('.mv-game-page').waitFor({ state: 'detached' });
+  await openLevel4(page, cdp);
+  show('day, opened again', await measureWindow(page, cdp));
   await throttle(cdp, 1);
 }
 
