@@ -321,6 +321,8 @@ describe('a minotaur taking strokes', () => {
     for (let i = 1; i <= 4; i++) {
       minotaur.takeDamage();
       expect(minotaur.health).toBe(100 - 20 * i);
+      // Strokes come frames apart: each one's sound is played at the end of its task.
+      await clock(0);
     }
     expect(minotaur.isDead).toBe(false);
     expect(minotaur.healthBar.width).toBeCloseTo(8);
@@ -347,7 +349,9 @@ describe('a minotaur taking strokes', () => {
     expect(minotaur.isMounted).toBe(false);
     expect(level.enemiesDefeated).toBe(1);
     expect(level.minotaurs).toContain(minotaur);
-    expect(level.sounds.filter((s) => s === 'hurt.mp3')).toHaveLength(5);
+    // The fifth stroke's hurt sound is cut off at once by the dead sound of the same stroke.
+    expect(level.sounds.filter((s) => s === 'hurt.mp3')).toHaveLength(4);
+    expect(level.sounds.at(-1)).toBe('dead.mp3');
     log.stop();
   });
 

@@ -52,6 +52,31 @@ describe('AudioService players', () => {
     expect(log.lines.some((l) => l.startsWith('Error preparing sound effect'))).toBe(true);
   });
 
+  it('of the effects asked for in one task only the last is played; each of the others settles', async () => {
+    const { service, sfx } = fresh();
+    await service.initialize();
+    const slash = service.playSwordSlash();
+    const hurt = service.playHurtSound();
+    const dead = service.playDeadSound();
+    // Nothing is played inside the task that asks (a frame's update goes on undisturbed).
+    expect(sfx().calls.filter((c) => c.startsWith('play'))).toEqual([]);
+    await expect(Promise.all([slash, hurt, dead])).resolves.toEqual([undefined, undefined, undefined]);
+    expect(sfx().calls.slice(1)).toEqual(['stop', 'setVolume 1', `play asset:${SOUND.dead}`]);
+    // The next task's effect is played again, cutting off the one before.
+    await service.playHurtSound();
+    expect(sfx().calls.slice(-3)).toEqual(['stop', 'setVolume 1', `play asset:${SOUND.hurt}`]);
+  });
+
+  it('a failure to play the last effect of a task reaches its caller only', async () => {
+    const { service, sfx } = fresh();
+    await service.initialize();
+    sfx().failNext('play');
+    const slash = service.playSwordSlash();
+    const hurt = service.playHurtSound();
+    await expect(slash).resolves.toBeUndefined();
+    await expect(hurt).rejects.toThrow('play failed');
+  });
+
   it('a second effect cuts off the first', async () => {
     const { service, sfx } = fresh();
     await service.playHurtSound();

@@ -33,6 +33,17 @@ export const LEVEL_EFFECTS: readonly string[] = [
   SOUND.gameOver,
 ];
 
+interface Settle {
+  resolve(): void;
+  reject(error: unknown): void;
+}
+
+interface NextEffect {
+  path: string;
+  settle: Settle;
+  cutOff: Settle[];
+}
+
 function clamp01(v: number): number {
   return Number.isNaN(v) ? 0 : Math.min(1, Math.max(0, v));
 }
@@ -52,6 +63,8 @@ export class AudioService {
   private _musicVolume = 1.0;
   private _sfxVolume = 1.0;
   private _isInitialized = false;
+  /** The effect to play at the end of this task, and the ones it cut off meanwhile. */
+  private _nextEffect: NextEffect | null = null;
 
   constructor(private readonly createPlayer: AudioPlayerFactory) {}
 
@@ -196,8 +209,33 @@ export class AudioService {
     await this.playEffect(path);
   }
 
-  // Cuts off whatever effect still sounds, so at most one plays at a time.
-  private async playEffect(path: string): Promise<void> {
+  /**
+   * Cuts off whatever effect still sounds, so at most one plays at a time. Effects asked for in one
+   * task (a strike and the hurt it causes, in one frame) would each cut off the one before at once,
+   * unheard: only the last is played, once the task's own work is done. Each one cut off so is
+   * settled as played then.
+   */
+  private playEffect(path: string): Promise<void> {
+    const waiting = this._nextEffect;
+    if (waiting) {
+      waiting.cutOff.push(waiting.settle);
+      return new Promise((resolve, reject) => {
+        waiting.path = path;
+        waiting.settle = { resolve, reject };
+      });
+    }
+    return new Promise((resolve, reject) => {
+      const next: NextEffect = { path, settle: { resolve, reject }, cutOff: [] };
+      this._nextEffect = next;
+      queueMicrotask(() => {
+        this._nextEffect = null;
+        for (const cut of next.cutOff) cut.resolve();
+        this.startEffect(next.path).then(next.settle.resolve, next.settle.reject);
+      });
+    });
+  }
+
+  private async startEffect(path: string): Promise<void> {
     const player = this._sfxPlayer;
     if (!player) return;
     await player.stop();
