@@ -256,15 +256,23 @@ describe('HowlerAudioPlayer', () => {
 
   it('a player that keeps its assets keeps each one it prepares, for any later play', async () => {
     const p = player('pending', new MemoryTempFiles(), true);
-    await p.prepare(asset('Sound/hurt.mp3'));
-    await p.prepare(asset('Sound/sword slash.mp3'));
-    await p.prepare(asset('Sound/hurt.mp3'));
+    const settled: string[] = [];
+    const prepare = (name: string) => p.prepare(asset(name)).then(() => settled.push(name));
+    const hurtReady = prepare('Sound/hurt.mp3');
+    await Promise.resolve();
+    const slashReady = prepare('Sound/sword slash.mp3');
+    await new Promise((done) => setTimeout(done, 0));
     const [hurt, slash] = FakeHowl.made;
     expect(FakeHowl.made).toHaveLength(2);
-    // Neither let the other go, and neither sounds until played.
+    // Neither let the other go, neither sounds, and each wait ends with its own load.
     expect([hurt?.unloaded, slash?.unloaded]).toEqual([false, false]);
-    hurt?.finishLoad();
+    expect(settled).toEqual([]);
     slash?.finishLoad();
+    await slashReady;
+    expect(settled).toEqual(['Sound/sword slash.mp3']);
+    hurt?.finishLoad();
+    await hurtReady;
+    await p.prepare(asset('Sound/hurt.mp3'));
     expect([hurt?.calls, slash?.calls]).toEqual([[], []]);
     for (const name of ['Sound/sword slash.mp3', 'Sound/hurt.mp3', 'Sound/sword slash.mp3']) {
       const playing = p.play(asset(name));
@@ -278,7 +286,7 @@ describe('HowlerAudioPlayer', () => {
 
   it('a kept asset prepared while still loading starts once loaded when played', async () => {
     const p = player('pending', new MemoryTempFiles(), true);
-    await p.prepare(asset('Sound/hurt.mp3'));
+    void p.prepare(asset('Sound/hurt.mp3'));
     const playing = p.play(asset('Sound/hurt.mp3'));
     await new Promise((done) => setTimeout(done, 0));
     const [hurt] = FakeHowl.made;
@@ -288,6 +296,19 @@ describe('HowlerAudioPlayer', () => {
     expect(hurt?.calls.filter((c) => c === 'play')).toHaveLength(1);
     hurt?.start();
     await expect(playing).resolves.toBeUndefined();
+  });
+
+  it('the wait of a kept asset ends when it fails to load, and when the player is released', async () => {
+    FakeHowl.reset();
+    const broken = new HowlerAudioPlayer(undefined, (o) => new FakeHowl(o, 'broken'), {
+      keepAssetsLoaded: true,
+    });
+    await expect(broken.prepare(asset('Sound/hurt.mp3'))).resolves.toBeUndefined();
+    const released = player('pending', new MemoryTempFiles(), true);
+    const ready = released.prepare(asset('Sound/dead.mp3'));
+    await new Promise((done) => setTimeout(done, 0));
+    await released.release();
+    await expect(ready).resolves.toBeUndefined();
   });
 
   it('a kept asset that failed to load is loaded anew on its next play', async () => {

@@ -67,6 +67,8 @@ export class HowlerAudioPlayer implements AudioPlayer {
    * decoder.
    */
   private readonly kept = new Map<string, HowlLike>();
+  /** The `prepare` calls of kept assets waiting for their load, by Howl. */
+  private readonly loadWaits = new Map<HowlLike, () => void>();
   /** The asset prepared for the next `play`, by address. */
   private prepared: { readonly src: string; readonly howl: HowlLike } | undefined;
 
@@ -107,9 +109,13 @@ export class HowlerAudioPlayer implements AudioPlayer {
     const makeHowl = this.makeHowl ?? (await loadHowlerMaker());
     const src = assetUrl(source.path);
     if (this.prepared?.src === src || this.kept.has(src)) return;
-    // A player that keeps its assets keeps this one too, beside the others, for any later play.
+    // A player that keeps its assets keeps this one too, beside the others, for any later play;
+    // the wait ends once it has loaded (or failed to), so a list prepared in turn loads one at a time.
     if (this.options.keepAssetsLoaded === true) {
-      this.kept.set(src, this.newHowl(makeHowl, src));
+      const howl = this.newHowl(makeHowl, src);
+      this.kept.set(src, howl);
+      if (howl.state() === 'loaded') return;
+      await new Promise<void>((settled) => this.loadWaits.set(howl, settled));
       return;
     }
     this.dropPrepared();
@@ -162,6 +168,8 @@ export class HowlerAudioPlayer implements AudioPlayer {
     this.letGo(true);
     for (const howl of this.kept.values()) howl.unload();
     this.kept.clear();
+    for (const settle of this.loadWaits.values()) settle();
+    this.loadWaits.clear();
     this.dropPrepared();
   }
 
@@ -191,7 +199,14 @@ export class HowlerAudioPlayer implements AudioPlayer {
     if (this.pending?.howl === howl) this.pending.soundId = this.soundId;
   }
 
+  /** Ends the wait of a `prepare` for `howl`, if one waits. */
+  private settleLoadWait(howl: HowlLike): void {
+    this.loadWaits.get(howl)?.();
+    this.loadWaits.delete(howl);
+  }
+
   private loaded(howl: HowlLike): void {
+    this.settleLoadWait(howl);
     if (this.howl !== howl || this.deferred !== 'start') return;
     this.deferred = 'none';
     this.start(howl);
@@ -213,6 +228,7 @@ export class HowlerAudioPlayer implements AudioPlayer {
   private failed(howl: HowlLike, id: number | undefined, error: unknown): void {
     // A kept asset that could not load is made again on its next play.
     if (id === undefined) {
+      this.settleLoadWait(howl);
       this.forget(howl);
       if (howl !== this.howl) howl.unload();
     }
