@@ -43,6 +43,13 @@ const journey: Journey = async ({ page, screenshot, log }) => {
       if (why !== 'net::ERR_ABORTED') failed.push(`${r.url()} (${why})`);
     });
     await page.reload();
+    // Some Chromium builds (150) keep `navigator.onLine` true in a document loaded under the
+    // emulated offline state; setting the state again reaches the new document.
+    if (await page.evaluate(() => navigator.onLine)) {
+      await page.context().setOffline(false);
+      await page.context().setOffline(true);
+    }
+    if (await page.evaluate(() => navigator.onLine)) throw new Error('the page still reports a network');
     if ((await controller(page)) === null) throw new Error('no service worker controls the page offline');
     await startToHome(page, true);
     // Media come in byte ranges (Safari plays nothing else): answered from the cache too.
