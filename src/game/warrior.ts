@@ -72,6 +72,11 @@ export class Warrior extends SpriteAnimationGroupComponent<WarriorState> {
 
   constructor(position: Vector2) {
     super({ position, size: new Vector2(WARRIOR.width, WARRIOR.height), anchor: Anchor.bottomCenter });
+    // The clock holds fractions of seconds: stored as one here, before any code is compiled against
+    // the warrior's layout. Its first fraction would otherwise come at the first hurt, mid-fight,
+    // change that layout and throw away the compiled code of everything that touches the warrior.
+    this.stateTimer = 0.5;
+    this.stateTimer = 0;
   }
 
   /** The running level, once the warrior is in it. */
