@@ -2,6 +2,7 @@
 // dying out in about a tenth of a second. It moves only the camera's drawing of the world, never a
 // world coordinate or the HUD. With reduced motion there is none.
 import { Component } from '../engine/component';
+import { holdFractions } from '../engine/fraction_fields';
 import type { Vector2 } from '../engine/vector2';
 import { prefersReducedMotion } from '../platform/reduced_motion';
 
@@ -15,6 +16,8 @@ export class CameraShake extends Component {
 
   constructor(private readonly camera: { readonly drawOffset: Vector2 }) {
     super();
+    // Its first fraction would otherwise come with the first strike on the warrior (see the helper).
+    holdFractions(this, '_left');
   }
 
   get shaking(): boolean {

@@ -1,6 +1,7 @@
 // A struck fighter flashes white for a frame or two: its current frame is drawn over once more as a
 // white silhouette. One flash per fighter, made on its first hit and reused after.
 import { Component } from '../engine/component';
+import { holdFractions } from '../engine/fraction_fields';
 import type { SpriteAnimationGroupComponent } from '../engine/sprite_animation_group_component';
 import { whiteSilhouette } from './white_silhouette';
 
@@ -17,6 +18,8 @@ export class HitFlash extends Component {
   constructor(private readonly fighter: Fighter) {
     // Under the fighter's other children: its health bar and damage number stay readable.
     super({ priority: -1 });
+    // Its first fraction would otherwise come with the first hit (see the helper).
+    holdFractions(this, '_left');
   }
 
   /** Whether the flash is showing (or about to). */

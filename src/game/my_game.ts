@@ -10,6 +10,7 @@ import { whenFrameShown } from '../engine/remote/browser_remote_drawing';
 import { warmUpFight } from './fight_warm_up';
 import type { ClipComponent } from '../engine/clip_component';
 import type { TapEvent } from '../engine/events';
+import { holdFractions } from '../engine/fraction_fields';
 import { Game } from '../engine/game';
 import type { AssetSource } from '../engine/asset_source';
 import type { Images } from '../engine/images';
@@ -189,6 +190,8 @@ export class MyGame extends Game {
         loadTiledMap(fileName, { images, assets: options.assets, chunkCells: MAP_CHUNK_CELLS }));
     this._breather = options.breather;
     this.feedback = new LevelFeedback(this.audioService);
+    // The first nightfall would otherwise store their first fractions (see the helper).
+    holdFractions(this, 'transitionProgress', '_lastLightUpdateTime');
   }
 
   /** The camera's HUD layer: screen coordinates, drawn over the world. */

@@ -5,6 +5,7 @@ import { showDamageText } from '../components/fighter_damage_text';
 import { FighterHealthBar } from '../components/fighter_health_bar';
 import { approachSquash, squashTarget } from '../components/fighter_squash';
 import { flashWhite } from '../components/hit_flash';
+import { holdFractions } from '../engine/fraction_fields';
 import type { PositionComponent } from '../engine/position_component';
 import type { RectangleComponent } from '../engine/rectangle_component';
 import { RectangleHitbox } from '../engine/rectangle_hitbox';
@@ -72,11 +73,9 @@ export class Warrior extends SpriteAnimationGroupComponent<WarriorState> {
 
   constructor(position: Vector2) {
     super({ position, size: new Vector2(WARRIOR.width, WARRIOR.height), anchor: Anchor.bottomCenter });
-    // The clock holds fractions of seconds: stored as one here, before any code is compiled against
-    // the warrior's layout. Its first fraction would otherwise come at the first hurt, mid-fight,
-    // change that layout and throw away the compiled code of everything that touches the warrior.
-    this.stateTimer = 0.5;
-    this.stateTimer = 0;
+    // The state clock's first fraction would otherwise come with the first hurt, the scale's with
+    // the first step.
+    holdFractions(this, 'stateTimer', 'currentScaleY', 'targetScaleY');
   }
 
   /** The running level, once the warrior is in it. */

@@ -1,0 +1,34 @@
+// The clocks and progresses that first take a fraction in the middle of play (a first hurt, a
+// first step, a first hit, the first nightfall) must not change their objects' layout then.
+import { describe, expect, it } from 'vitest';
+import { CameraShake } from '../components/camera_shake';
+import { HitFlash } from '../components/hit_flash';
+import { sameLayout } from '../engine/testing/same_layout';
+import { Vector2 } from '../engine/vector2';
+import { MyGame } from './my_game';
+import { silentAudio } from './my_game_test_support';
+import { Warrior } from './warrior';
+
+const makers: Record<string, () => object> = {
+  warrior: () => new Warrior(new Vector2(100, 100)),
+  level: () => new MyGame(4, { audioService: silentAudio() }),
+  'hit flash': () => new HitFlash(new Warrior(new Vector2(0, 0))),
+  'camera shake': () => new CameraShake({ drawOffset: new Vector2(0, 0) }),
+};
+
+describe('layouts that stay when a clock first takes a fraction', () => {
+  it.each([
+    ['warrior', 'stateTimer'],
+    ['warrior', 'currentScaleY'],
+    ['warrior', 'targetScaleY'],
+    ['level', 'transitionProgress'],
+    ['level', '_lastLightUpdateTime'],
+    ['hit flash', '_left'],
+    ['camera shake', '_left'],
+  ])('%s: %s', (kind, field) => {
+    const make = makers[kind]!;
+    const [a, b] = [make(), make()];
+    (a as Record<string, number>)[field] = 0.37;
+    expect(sameLayout(a, b)).toBe(true);
+  });
+});
