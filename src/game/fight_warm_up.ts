@@ -1,6 +1,7 @@
 // What a level's first strike would otherwise make inside its frame: the effect sounds (fetched and
 // decoded), the damage numbers' font (looked up on first measuring), the fighters' white
-// silhouettes, the HUD's next health label and the motion preference's media query list. Made once the level's first frame shows, each in an idle moment of its own.
+// silhouettes, the HUD's next health label and the motion preference's media query list. Made once
+// the level's first frame shows, each in an idle moment of its own.
 import { prepareDamageTexts } from '../components/fighter_damage_text';
 import { prepareHitFlash } from '../components/hit_flash';
 import { runWhenIdle } from '../engine/idle_work';

@@ -7,7 +7,6 @@ import { Anchor } from '../engine/anchor';
 import { CameraComponent } from '../engine/camera_component';
 import type { EngineImage } from '../engine/canvas_factory';
 import { whenFrameShown } from '../engine/remote/browser_remote_drawing';
-import { warmUpFight } from './fight_warm_up';
 import type { ClipComponent } from '../engine/clip_component';
 import type { TapEvent } from '../engine/events';
 import { holdFractions } from '../engine/fraction_fields';
@@ -28,6 +27,7 @@ import { debugLog } from '../platform/debug_log';
 import { AudioService } from '../services/audio_service';
 import { addStreetLightManager, fillLightGrid, updateDayNight, updateLightsInGrid } from './day_night';
 import { checkVictory, updateOpeningDoors } from './doors';
+import { warmUpFight } from './fight_warm_up';
 import {
   buildCoinsBox,
   buildDayNightBox,
