@@ -21,6 +21,8 @@ const LATENCY_MS = 40;
 
 interface FrameWindow {
   own: number[];
+  /** Per recorded frame: whether a strike landed on the warrior in it. */
+  struck: boolean[];
   busyPerFrame: number;
   /** Sound files requested and audio buffers decoded while the window was recorded. */
   soundRequests: number;
@@ -33,6 +35,7 @@ declare global {
   interface Window {
     __benchFrames?: {
       own: number[];
+      struck: boolean[];
       recording: boolean;
       frames: number;
       soundRequests: number;
@@ -59,6 +62,7 @@ async function instrument(page: Page): Promise<void> {
     for (const e of [...game.minotaurs, ...game.armies]) e.isChasing = true;
     const state = (window.__benchFrames = {
       own: [] as number[],
+      struck: [] as boolean[],
       recording: false,
       frames: 0,
       soundRequests: 0,
@@ -83,7 +87,11 @@ async function instrument(page: Page): Promise<void> {
       tick(dt);
       const spent = performance.now() - t0;
       state.frames++;
-      if (state.recording) state.own.push(spent);
+      if (state.recording) {
+        state.own.push(spent);
+        // Healed before the frame, so any loss is a strike that landed in it.
+        state.struck.push(game.player !== null && game.player.health < health);
+      }
       if (state.recording && game.context === null) state.undrawn++;
     };
   });
@@ -106,6 +114,7 @@ async function measureWindow(page: Page, cdp: CDPSession): Promise<FrameWindow> 
   await page.evaluate(() => {
     Object.assign(window.__benchFrames!, {
       own: [],
+      struck: [],
       soundRequests: 0,
       decodes: 0,
       undrawn: 0,
@@ -117,12 +126,13 @@ async function measureWindow(page: Page, cdp: CDPSession): Promise<FrameWindow> 
   await waitFrames(page, FRAMES);
   const busy1 = await taskSeconds(cdp);
   const frames1 = await page.evaluate(() => window.__benchFrames!.frames);
-  const { own, soundRequests, decodes, undrawn } = await page.evaluate(() => {
+  const { own, struck, soundRequests, decodes, undrawn } = await page.evaluate(() => {
     window.__benchFrames!.recording = false;
     return window.__benchFrames!;
   });
   return {
     own,
+    struck,
     soundRequests,
     decodes,
     undrawn,
@@ -135,6 +145,17 @@ function show(label: string, w: FrameWindow): void {
   figure(
     `Chromium ${RATE}x, level 4, all chasing, ${label}: own work/frame`,
     `p50 ${ms(percentile(w.own, 50))}  p99 ${ms(percentile(w.own, 99))}  (${w.own.length} frames)`,
+  );
+  // What a p99 over 300 frames is made of: its third-worst frame and the two above it.
+  const worst = w.own
+    .map((spent, i) => ({ spent, i }))
+    .sort((a, b) => b.spent - a.spent)
+    .slice(0, 4)
+    .map(({ spent, i }) => `${spent.toFixed(1)} ms at frame ${i}${w.struck[i] ? ' (a strike landed)' : ''}`);
+  figure(`Chromium ${RATE}x, level 4, all chasing, ${label}: worst frames`, worst.join(', '));
+  figure(
+    `Chromium ${RATE}x, level 4, all chasing, ${label}: strikes landed on the warrior`,
+    `${w.struck.filter(Boolean).length}, the first at frame ${w.struck.indexOf(true)}`,
   );
   figure(`Chromium ${RATE}x, level 4, all chasing, ${label}: main thread busy/frame`, ms(w.busyPerFrame));
   figure(
