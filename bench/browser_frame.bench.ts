@@ -146,7 +146,7 @@ function show(label: string, w: FrameWindow): void {
     `Chromium ${RATE}x, level 4, all chasing, ${label}: own work/frame`,
     `p50 ${ms(percentile(w.own, 50))}  p99 ${ms(percentile(w.own, 99))}  (${w.own.length} frames)`,
   );
-  // What a p99 over 300 frames is made of: its third-worst frame and the two above it.
+  // What a p99 is made of: over the 300-odd frames of a window it is the third- or fourth-worst frame.
   const worst = w.own
     .map((spent, i) => ({ spent, i }))
     .sort((a, b) => b.spent - a.spent)
