@@ -7,7 +7,7 @@ import { RectangleHitbox } from '../engine/rectangle_hitbox';
 import { SpriteAnimation } from '../engine/sprite_animation';
 import { Vector2 } from '../engine/vector2';
 import { debugLog } from '../platform/debug_log';
-import { BaseEnemy, ENEMY, EnemyState } from './enemy';
+import { BaseEnemy, ENEMY, EnemyState, type DamageNumber } from './enemy';
 
 export interface ArmyFrames {
   readonly idleFrames: number;
@@ -61,6 +61,7 @@ const armyFrameTable: ReadonlyMap<string, ArmyFrames> = new Map([
 
 /** Damage of one warrior stroke on a soldier. */
 const ARMY_STROKE_DAMAGE = 50;
+const ARMY_STROKE_NUMBER: DamageNumber = Object.freeze({ text: '-50', at: new Vector2(30, -15) });
 /** Seconds a soldier's bar lingers after a stroke once the warrior is farther than 200. */
 const ARMY_BAR_LINGER = 3;
 const FALLBACK_IMAGE = 'Army_1/Idle.png';
@@ -198,13 +199,17 @@ export class Army extends BaseEnemy {
     if (player && !player.isDead && d <= STRIKE_RANGE && !this.isAttacking) this.attack();
   }
 
+  protected override get strokeNumber(): DamageNumber {
+    return ARMY_STROKE_NUMBER;
+  }
+
   /** One warrior stroke: 50 off; the second one removes the soldier at once. */
   override takeDamage(): void {
     if (this.isDead) return;
     this.health -= ARMY_STROKE_DAMAGE;
     this.showHealthBar = true;
     this.healthBarTimer = 0;
-    this.showDamage('-50', new Vector2(30, -15));
+    this.showDamage(this.strokeNumber.text, this.strokeNumber.at);
     this.feelHit();
     if (this.health <= 0) {
       this.health = 0;

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { TextComponent } from '../engine/text_component';
 import { Vector2 } from '../engine/vector2';
 import { captureDebugLog } from '../platform/debug_log';
 import { Army } from './army';
@@ -403,5 +404,43 @@ describe('a minotaur taking strokes', () => {
     await runFrames(level, 400, 1 / 60, clock);
     expect(minotaur.contains(minotaur.healthBar)).toBe(true);
     expect(minotaur.contains(minotaur.healthBarBackground)).toBe(true);
+  });
+});
+
+describe('damage numbers made ahead', () => {
+  it.each([
+    {
+      kind: 'minotaur',
+      list: 'minotaurs' as const,
+      text: '-20',
+      at: new Vector2(30, 0),
+      make: () => new Minotaur(new Vector2(300, 300), '1'),
+    },
+    {
+      kind: 'soldier',
+      list: 'armies' as const,
+      text: '-50',
+      at: new Vector2(30, -15),
+      make: () => Army.create(new Vector2(300, 300), '1'),
+    },
+  ])('the first stroke on a $kind shows its number made ahead', async ({ list, text, at, make }) => {
+    const level = await startTestLevel({ playerAt: null });
+    const enemy = await addEnemy(level, make(), list);
+    enemy.flipHorizontally();
+    enemy.facingLeft = true;
+    // A label measures itself as it is made: the labels measured here are the ones made ahead.
+    const measure = vi.spyOn(TextComponent.prototype as unknown as { measure(): void }, 'measure');
+    try {
+      enemy.prepareHitFeedback();
+      const ahead = [...measure.mock.contexts];
+      expect(ahead).toHaveLength(2);
+      enemy.takeDamage();
+      await runFrames(level, 1, 1 / 60, clock);
+      const shown = enemy.children.filter((c): c is TextComponent => c instanceof TextComponent);
+      expect(shown.map((t) => [t.text, t.position, t.isFlippedHorizontally])).toEqual([[text, at, true]]);
+      expect(ahead).toContain(shown[0]);
+    } finally {
+      measure.mockRestore();
+    }
   });
 });

@@ -9,8 +9,8 @@ import { RectangleHitbox } from '../engine/rectangle_hitbox';
 import { SpriteAnimationGroupComponent } from '../engine/sprite_animation_group_component';
 import { Vector2 } from '../engine/vector2';
 import { debugLog } from '../platform/debug_log';
-import { showDamageText } from './fighter_damage_text';
-import { flashWhite } from './hit_flash';
+import { prepareDamageText, showDamageText } from './fighter_damage_text';
+import { flashWhite, prepareHitFlash } from './hit_flash';
 import { FighterHealthBar } from './fighter_health_bar';
 import { approachSquash, squashTarget } from './fighter_squash';
 import { PeerGrid } from './peer_grid';
@@ -75,6 +75,14 @@ export interface EnemyHost {
   /** The minotaurs filed by cell for this frame; without it every minotaur is asked. */
   readonly minotaurGrid?: PeerGrid;
 }
+
+/** A damage number a stroke floats over a fighter, and where inside it. */
+export interface DamageNumber {
+  readonly text: string;
+  readonly at: Vector2;
+}
+
+const STROKE_NUMBER: DamageNumber = Object.freeze({ text: '-20', at: new Vector2(30, 0) });
 
 /** Starts a sound nobody waits for; a failure is only logged. */
 export function playQuietly(sound: () => Promise<void>, what: string): void {
@@ -312,7 +320,7 @@ export class BaseEnemy extends SpriteAnimationGroupComponent<EnemyState> {
     if (host) playQuietly(() => host.audioService.playHurtSound(), 'hurt sound');
     this.health = Math.min(this.maxHealth, Math.max(0, this.health - ENEMY.strokeDamage));
     this.updateHealthDisplay();
-    this.showDamage('-20', new Vector2(30, 0));
+    this.showDamage(this.strokeNumber.text, this.strokeNumber.at);
     this.feelHit();
     if (this.health > 0) return;
     this.isDead = true;
@@ -338,6 +346,17 @@ export class BaseEnemy extends SpriteAnimationGroupComponent<EnemyState> {
         settle();
       },
     );
+  }
+
+  /** The number a warrior's stroke floats over this enemy. */
+  protected get strokeNumber(): DamageNumber {
+    return STROKE_NUMBER;
+  }
+
+  /** Makes ahead what the first stroke this enemy takes shows: its white flash and its number. */
+  prepareHitFeedback(): void {
+    prepareHitFlash(this);
+    prepareDamageText(this, this.strokeNumber.text, this.strokeNumber.at);
   }
 
   /** The white flash of a stroke that lands. */

@@ -61,6 +61,22 @@ function labelShownBefore(
   return i < 0 ? undefined : left.splice(i, 1)[0];
 }
 
+/**
+ * Makes ahead the number `fighter` shows when struck, facing either way, and keeps both as shown
+ * before: its first strike then takes one instead of making and measuring a label in its frame.
+ */
+export function prepareDamageText(fighter: PositionComponent, text: string, local: Vector2): void {
+  let left = leftLabels.get(fighter);
+  if (!left) leftLabels.set(fighter, (left = []));
+  for (const mirrored of [false, true]) {
+    const kept = left.some(
+      (label) =>
+        label.text === text && label.position.equals(local) && label.isFlippedHorizontally === mirrored,
+    );
+    if (!kept) left.push(damageText(text, local, mirrored));
+  }
+}
+
 /** Floats a damage number over `fighter`; it leaves after 500 ms if it is still shown there. */
 export function showDamageText(
   fighter: PositionComponent,

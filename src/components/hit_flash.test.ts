@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { SpriteAnimationGroupComponent } from '../engine/sprite_animation_group_component';
 import { mountInGame } from '../engine/testing/test_game';
 import { Vector2 } from '../engine/vector2';
-import { flashWhite, HitFlash, isFlashing } from './hit_flash';
+import { flashWhite, HitFlash, isFlashing, prepareHitFlash } from './hit_flash';
 
 const DT = 1 / 60;
 
@@ -26,6 +26,18 @@ describe('hit flash', () => {
     expect(flashWhite(fighter)).toBe(first);
     game.tick(DT);
     expect(flashes()).toEqual([first]);
+  });
+
+  it('a flash made ahead shows nothing until the first hit, which shows that one', async () => {
+    const { fighter, game, flashes } = await fighterInGame();
+    const ahead = prepareHitFlash(fighter);
+    game.tick(DT);
+    expect(flashes()).toEqual([]);
+    expect(isFlashing(fighter)).toBe(false);
+    expect(prepareHitFlash(fighter)).toBe(ahead);
+    expect(flashWhite(fighter)).toBe(ahead);
+    game.tick(DT);
+    expect(flashes()).toEqual([ahead]);
   });
 
   it('a hit in the frame the flash ends starts it over instead of losing it', async () => {

@@ -59,21 +59,28 @@ export function isFlashing(fighter: object): boolean {
 }
 
 /**
- * Makes ahead the white silhouette of every sheet `fighter`'s animations draw from, so that its
- * first flash only copies one instead of making it inside the frame of the strike.
+ * Makes ahead `fighter`'s flash (returned, not shown) and the white silhouette of every sheet its
+ * animations draw from, so that its first flash only starts one and copies one, instead of making
+ * them inside the frame of the strike.
  */
-export function prepareHitFlash(fighter: Fighter): void {
+export function prepareHitFlash(fighter: Fighter): HitFlash {
   for (const animation of fighter.animations?.values() ?? [])
     for (const frame of animation.frames) whiteSilhouette(frame.sprite.image);
+  return flashOf(fighter);
 }
 
-/** Flashes `fighter` white. */
-export function flashWhite(fighter: Fighter): HitFlash {
+function flashOf(fighter: Fighter): HitFlash {
   let flash = flashes.get(fighter);
   if (!flash) {
     flash = new HitFlash(fighter);
     flashes.set(fighter, flash);
   }
+  return flash;
+}
+
+/** Flashes `fighter` white. */
+export function flashWhite(fighter: Fighter): HitFlash {
+  const flash = flashOf(fighter);
   flash.restart();
   return flash;
 }

@@ -1,19 +1,20 @@
 // What a level's first strike would otherwise make inside its frame: the effect sounds (fetched and
-// decoded), the damage numbers' font (looked up on first measuring), the fighters' white
-// silhouettes, the HUD's next health label and the motion preference's media query list. Made once
-// the level's first frame shows, each in an idle moment of its own.
+// decoded), the damage numbers' font (looked up on first measuring), each fighter's flash, white
+// silhouettes and damage numbers, the HUD's next health label and the motion preference's media
+// query list. Made once the level's first frame shows, each in an idle moment of its own.
 import { prepareDamageTexts } from '../components/fighter_damage_text';
-import { prepareHitFlash } from '../components/hit_flash';
 import { runWhenIdle } from '../engine/idle_work';
 import type { PositionComponent } from '../engine/position_component';
-import { SpriteAnimationGroupComponent } from '../engine/sprite_animation_group_component';
 import { prefersReducedMotion } from '../platform/reduced_motion';
+
+/** A fighter that can make ahead what a hit on it shows (its flash and its damage number). */
+type Fighter = PositionComponent & { prepareHitFeedback?(): void };
 
 export interface FightWarmUpHost {
   readonly audioService: { prepareEffects(): Promise<void> };
-  readonly player: (PositionComponent & { prepareHealthDisplay?(): void }) | null;
-  readonly minotaurs: readonly PositionComponent[];
-  readonly armies: readonly PositionComponent[];
+  readonly player: (Fighter & { prepareHealthDisplay?(): void }) | null;
+  readonly minotaurs: readonly Fighter[];
+  readonly armies: readonly Fighter[];
 }
 
 export function warmUpFight(host: FightWarmUpHost): void {
@@ -24,6 +25,6 @@ export function warmUpFight(host: FightWarmUpHost): void {
   runWhenIdle(() => void prefersReducedMotion());
   host.player?.prepareHealthDisplay?.();
   for (const fighter of [host.player, ...host.minotaurs, ...host.armies]) {
-    if (fighter instanceof SpriteAnimationGroupComponent) runWhenIdle(() => prepareHitFlash(fighter));
+    if (fighter?.prepareHitFeedback) runWhenIdle(() => fighter.prepareHitFeedback?.());
   }
 }

@@ -1,10 +1,10 @@
 // The player's warrior: its animations and small health bar, the joystick-driven frame step with
 // wall and enemy blocking, the two-stroke sword, the hits it takes, its death and the chest contact.
 import { Anchor } from '../engine/anchor';
-import { showDamageText } from '../components/fighter_damage_text';
+import { prepareDamageText, showDamageText } from '../components/fighter_damage_text';
 import { FighterHealthBar } from '../components/fighter_health_bar';
 import { approachSquash, squashTarget } from '../components/fighter_squash';
-import { flashWhite } from '../components/hit_flash';
+import { flashWhite, prepareHitFlash } from '../components/hit_flash';
 import { holdFractions } from '../engine/fraction_fields';
 import type { PositionComponent } from '../engine/position_component';
 import type { RectangleComponent } from '../engine/rectangle_component';
@@ -45,6 +45,7 @@ const ANIMATIONS: readonly [WarriorState, (typeof WARRIOR_SHEETS)[number], numbe
 ];
 
 const BAR_GREEN = 0xff4caf50;
+const DAMAGE_TEXT = `-${WARRIOR.damagePerHit}`;
 const DAMAGE_TEXT_POSITION = new Vector2(30, 0);
 
 /** The HUD's label for the warrior's health. */
@@ -274,7 +275,7 @@ export class Warrior extends SpriteAnimationGroupComponent<WarriorState> {
     this.showHealthBar = true;
     this.healthBarTimer = 0;
     if (host) playQuietly(() => host.audioService.playHurtSound(), 'hurt sound');
-    showDamageText(this, `-${WARRIOR.damagePerHit}`, DAMAGE_TEXT_POSITION, this.facingLeft);
+    showDamageText(this, DAMAGE_TEXT, DAMAGE_TEXT_POSITION, this.facingLeft);
     this.updateHealthDisplay();
   }
 
@@ -288,6 +289,12 @@ export class Warrior extends SpriteAnimationGroupComponent<WarriorState> {
     if (hudBar) hudBar.size = new Vector2(fraction * host.hudBarWidth, hudBar.size.y);
     if (host.warriorHealthText) host.warriorHealthText.text = healthLabel(this.health);
     this.prepareHealthDisplay();
+  }
+
+  /** Makes ahead what the first hit on the warrior shows: its white flash and its damage number. */
+  prepareHitFeedback(): void {
+    prepareHitFlash(this);
+    prepareDamageText(this, DAMAGE_TEXT, DAMAGE_TEXT_POSITION);
   }
 
   /** Has the HUD label a next hit would show painted between frames, not in the frame of the hit. */

@@ -289,6 +289,39 @@ describe('damage numbers over many strikes', () => {
   });
 });
 
+describe('damage numbers made ahead', () => {
+  it.each([
+    ['right', false],
+    ['left', true],
+  ])(
+    'the first strike on a warrior facing %s shows one made ahead, as one made then would read',
+    async (_, left) => {
+      const { level, warrior } = await warriorInTestLevel(AT);
+      if (left) {
+        warrior.flipHorizontally();
+        warrior.facingLeft = true;
+      }
+      // A label measures itself as it is made: the labels measured here are the ones made ahead.
+      const measure = vi.spyOn(TextComponent.prototype as unknown as { measure(): void }, 'measure');
+      try {
+        warrior.prepareHitFeedback();
+        const ahead = [...measure.mock.contexts];
+        expect(ahead).toHaveLength(2);
+        warrior.takeDamage();
+        level.tick(0);
+        const shown = warrior.children.filter((c): c is TextComponent => c instanceof TextComponent);
+        expect(shown).toHaveLength(1);
+        expect(ahead).toContain(shown[0]);
+        expect(shown[0]!.text).toBe('-20');
+        expect(shown[0]!.position).toEqual(new Vector2(30, 0));
+        expect(shown[0]!.isFlippedHorizontally).toBe(left);
+      } finally {
+        measure.mockRestore();
+      }
+    },
+  );
+});
+
 describe('death', () => {
   it('logs, plays the dead sound, stops the living minotaurs, hands over to game over, leaves after 100 ms', async () => {
     const { level, warrior } = await warriorInTestLevel(AT);
