@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { labelsMeasuredDuring } from '../engine/testing/labels_measured';
 import { TextComponent } from '../engine/text_component';
 import { Vector2 } from '../engine/vector2';
 import { captureDebugLog } from '../platform/debug_log';
@@ -428,19 +429,12 @@ describe('damage numbers made ahead', () => {
     const enemy = await addEnemy(level, make(), list);
     enemy.flipHorizontally();
     enemy.facingLeft = true;
-    // A label measures itself as it is made: the labels measured here are the ones made ahead.
-    const measure = vi.spyOn(TextComponent.prototype as unknown as { measure(): void }, 'measure');
-    try {
-      enemy.prepareHitFeedback();
-      const ahead = [...measure.mock.contexts];
-      expect(ahead).toHaveLength(2);
-      enemy.takeDamage();
-      await runFrames(level, 1, 1 / 60, clock);
-      const shown = enemy.children.filter((c): c is TextComponent => c instanceof TextComponent);
-      expect(shown.map((t) => [t.text, t.position, t.isFlippedHorizontally])).toEqual([[text, at, true]]);
-      expect(ahead).toContain(shown[0]);
-    } finally {
-      measure.mockRestore();
-    }
+    const ahead = labelsMeasuredDuring(() => enemy.prepareHitFeedback());
+    expect(ahead).toHaveLength(2);
+    enemy.takeDamage();
+    await runFrames(level, 1, 1 / 60, clock);
+    const shown = enemy.children.filter((c): c is TextComponent => c instanceof TextComponent);
+    expect(shown.map((t) => [t.text, t.position, t.isFlippedHorizontally])).toEqual([[text, at, true]]);
+    expect(ahead).toContain(shown[0]);
   });
 });

@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { setRemoteCanvasFactory } from '../engine/canvas_factory';
 import { nodeCanvasFactory } from '../engine/node/node_engine';
+import { labelsMeasuredDuring } from '../engine/testing/labels_measured';
 import { RecordingContext } from '../engine/testing/recording_context';
 import { TextComponent } from '../engine/text_component';
 import { recordingPlayerFactory, type RecordingAudioPlayer } from '../platform/recording_audio_player';
@@ -41,16 +42,16 @@ describe('fight warm-up', () => {
     expect(sfx.calls.some((c) => c.startsWith('play'))).toBe(false);
 
     const canvases = countCanvases();
-    // A label measures itself as it is made (and as its text changes, as the HUD's does).
-    const measure = vi.spyOn(TextComponent.prototype as unknown as { measure(): void }, 'measure');
     const warrior = game.player as Warrior;
-    warrior.takeDamage();
-    game.tick(DT);
-    measure.mockRestore();
+    // The HUD's label changes its text; the damage number is one made ahead.
+    const measured = labelsMeasuredDuring(() => {
+      warrior.takeDamage();
+      game.tick(DT);
+    });
     expect(warrior.health).toBeLessThan(100);
     const [number] = warrior.children.filter((c) => c instanceof TextComponent);
     expect(number).toBeDefined();
-    expect(measure.mock.contexts).not.toContain(number);
+    expect(measured).not.toContain(number);
     // The flash copies the silhouette made ahead and the HUD's label its picture painted ahead; the
     // damage number's picture (which depends on where it lands) is the only new one.
     expect(canvases.made).toBe(1);

@@ -3,6 +3,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PositionComponent } from '../engine/position_component';
 import { RectangleHitbox } from '../engine/rectangle_hitbox';
+import { labelsMeasuredDuring } from '../engine/testing/labels_measured';
 import { TextComponent } from '../engine/text_component';
 import { Vector2 } from '../engine/vector2';
 import { captureDebugLog } from '../platform/debug_log';
@@ -301,23 +302,16 @@ describe('damage numbers made ahead', () => {
         warrior.flipHorizontally();
         warrior.facingLeft = true;
       }
-      // A label measures itself as it is made: the labels measured here are the ones made ahead.
-      const measure = vi.spyOn(TextComponent.prototype as unknown as { measure(): void }, 'measure');
-      try {
-        warrior.prepareHitFeedback();
-        const ahead = [...measure.mock.contexts];
-        expect(ahead).toHaveLength(2);
-        warrior.takeDamage();
-        level.tick(0);
-        const shown = warrior.children.filter((c): c is TextComponent => c instanceof TextComponent);
-        expect(shown).toHaveLength(1);
-        expect(ahead).toContain(shown[0]);
-        expect(shown[0]!.text).toBe('-20');
-        expect(shown[0]!.position).toEqual(new Vector2(30, 0));
-        expect(shown[0]!.isFlippedHorizontally).toBe(left);
-      } finally {
-        measure.mockRestore();
-      }
+      const ahead = labelsMeasuredDuring(() => warrior.prepareHitFeedback());
+      expect(ahead).toHaveLength(2);
+      warrior.takeDamage();
+      level.tick(0);
+      const shown = warrior.children.filter((c): c is TextComponent => c instanceof TextComponent);
+      expect(shown).toHaveLength(1);
+      expect(ahead).toContain(shown[0]);
+      expect(shown[0]!.text).toBe('-20');
+      expect(shown[0]!.position).toEqual(new Vector2(30, 0));
+      expect(shown[0]!.isFlippedHorizontally).toBe(left);
     },
   );
 });
