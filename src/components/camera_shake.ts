@@ -2,7 +2,7 @@
 // dying out in about a tenth of a second. It moves only the camera's drawing of the world, never a
 // world coordinate or the HUD. With reduced motion there is none.
 import { Component } from '../engine/component';
-import { holdFractions } from '../engine/fraction_fields';
+import { holdFractions } from '../engine/held_fields';
 import type { Vector2 } from '../engine/vector2';
 import { prefersReducedMotion } from '../platform/reduced_motion';
 

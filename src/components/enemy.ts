@@ -3,6 +3,7 @@
 // and `Army` (the soldier).
 import { Anchor } from '../engine/anchor';
 import { distanceUpTo } from '../engine/distance';
+import { holdFlags } from '../engine/held_fields';
 import type { Images } from '../engine/images';
 import type { RectangleComponent } from '../engine/rectangle_component';
 import { RectangleHitbox } from '../engine/rectangle_hitbox';
@@ -120,6 +121,8 @@ export class BaseEnemy extends SpriteAnimationGroupComponent<EnemyState> {
 
   constructor(position: Vector2, size: Vector2) {
     super({ position, size, anchor: Anchor.bottomCenter });
+    // Its first change would otherwise come with the first strike (see the helper).
+    holdFlags(this, 'isAttacking');
   }
 
   /** The running level, once added to it. */

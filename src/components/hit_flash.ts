@@ -1,7 +1,7 @@
 // A struck fighter flashes white for a frame or two: its current frame is drawn over once more as a
-// white silhouette. One flash per fighter, made on its first hit and reused after.
+// white silhouette. One flash per fighter, made ahead (or on its first hit) and reused after.
 import { Component } from '../engine/component';
-import { holdFractions } from '../engine/fraction_fields';
+import { holdFractions } from '../engine/held_fields';
 import type { SpriteAnimationGroupComponent } from '../engine/sprite_animation_group_component';
 import { whiteSilhouette } from './white_silhouette';
 

@@ -9,7 +9,7 @@ import type { EngineImage } from '../engine/canvas_factory';
 import { whenFrameShown } from '../engine/remote/browser_remote_drawing';
 import type { ClipComponent } from '../engine/clip_component';
 import type { TapEvent } from '../engine/events';
-import { holdFractions } from '../engine/fraction_fields';
+import { holdFractions } from '../engine/held_fields';
 import { Game } from '../engine/game';
 import type { AssetSource } from '../engine/asset_source';
 import type { Images } from '../engine/images';

@@ -5,7 +5,7 @@ import { prepareDamageText, showDamageText } from '../components/fighter_damage_
 import { FighterHealthBar } from '../components/fighter_health_bar';
 import { approachSquash, squashTarget } from '../components/fighter_squash';
 import { flashWhite, prepareHitFlash } from '../components/hit_flash';
-import { holdFractions } from '../engine/fraction_fields';
+import { holdFractions } from '../engine/held_fields';
 import type { PositionComponent } from '../engine/position_component';
 import type { RectangleComponent } from '../engine/rectangle_component';
 import { RectangleHitbox } from '../engine/rectangle_hitbox';
