@@ -273,8 +273,11 @@ export class BaseEnemy extends SpriteAnimationGroupComponent<EnemyState> {
         if (host.isWalkable(c + dx, r + dy)) continue;
         const ax = x - ((c + dx) * ENEMY.cell + 16);
         const ay = y - ((r + dy) * ENEMY.cell + 16);
-        if (ax * ax + ay * ay >= reach2) continue;
-        if (ax * bx + ay * by < 0) return true;
+        // Both worked out for every wall cell: the second, first made when an enemy first comes
+        // near a wall, would otherwise throw away the compiled code of the chase then.
+        const near = ax * ax + ay * ay < reach2;
+        const towards = ax * bx + ay * by < 0;
+        if (near && towards) return true;
       }
     }
     return false;

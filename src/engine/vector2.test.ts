@@ -53,3 +53,17 @@ describe('Rect', () => {
     expect(Rect.fromPoints(new Vector2(5, 9), new Vector2(1, 2))).toEqual(new Rect(1, 2, 5, 9));
   });
 });
+
+describe('Rect.overlaps', () => {
+  const box = new Rect(0, 0, 10, 10);
+  it.each([
+    ['one inside the other', new Rect(2, 2, 5, 5), true],
+    ['corners touching', new Rect(10, 10, 20, 20), true],
+    ['apart along x', new Rect(10.5, 0, 20, 10), false],
+    ['apart along y', new Rect(0, 10.5, 10, 20), false],
+    ['an edge that is no number', new Rect(Number.NaN, 0, 5, 5), false],
+  ])('%s: %s', (_, other, expected) => {
+    expect(box.overlaps(other)).toBe(expected);
+    expect(other.overlaps(box)).toBe(expected);
+  });
+});

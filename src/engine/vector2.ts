@@ -135,12 +135,13 @@ export class Rect {
   }
 
   overlaps(other: Rect): boolean {
-    return (
-      this.left <= other.right &&
-      other.left <= this.right &&
-      this.top <= other.bottom &&
-      other.top <= this.bottom
-    );
+    // All four tests on every call: a test first made deep into play (when two boxes first come
+    // level) would throw away the compiled code of the collision pass that has this one inlined.
+    const x1 = this.left <= other.right;
+    const x2 = other.left <= this.right;
+    const y1 = this.top <= other.bottom;
+    const y2 = other.top <= this.bottom;
+    return x1 && x2 && y1 && y2;
   }
 
   /** The point of the rectangle nearest to p (p itself when inside). */
