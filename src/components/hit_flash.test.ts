@@ -28,16 +28,19 @@ describe('hit flash', () => {
     expect(flashes()).toEqual([first]);
   });
 
-  it('a flash made ahead shows nothing until the first hit, which shows that one', async () => {
+  it('a flash made ahead passes through and leaves, never flashing; the first hit shows that one', async () => {
     const { fighter, game, flashes } = await fighterInGame();
     const ahead = prepareHitFlash(fighter);
     game.tick(DT);
-    expect(flashes()).toEqual([]);
+    expect(flashes()).toEqual([ahead]);
     expect(isFlashing(fighter)).toBe(false);
+    game.tick(DT);
+    expect(flashes()).toEqual([]);
     expect(prepareHitFlash(fighter)).toBe(ahead);
     expect(flashWhite(fighter)).toBe(ahead);
     game.tick(DT);
     expect(flashes()).toEqual([ahead]);
+    expect(isFlashing(fighter)).toBe(true);
   });
 
   it('a hit in the frame the flash ends starts it over instead of losing it', async () => {

@@ -61,12 +61,15 @@ export function isFlashing(fighter: object): boolean {
 /**
  * Makes ahead `fighter`'s flash (returned, not shown) and the white silhouette of every sheet its
  * animations draw from, so that its first flash only starts one and copies one, instead of making
- * them inside the frame of the strike.
+ * them inside the frame of the strike. The flash, with no time left, also passes once through the
+ * fighter's children unseen: the frame's code meets its first flash then, not in a strike.
  */
 export function prepareHitFlash(fighter: Fighter): HitFlash {
   for (const animation of fighter.animations?.values() ?? [])
     for (const frame of animation.frames) whiteSilhouette(frame.sprite.image);
-  return flashOf(fighter);
+  const flash = flashOf(fighter);
+  if (!flash.parent) fighter.add(flash);
+  return flash;
 }
 
 function flashOf(fighter: Fighter): HitFlash {

@@ -1,8 +1,9 @@
 // The level's feedback, triggered by the real events of a running level: strokes, kills, pickups,
 // doors, the end of a level, and a player who asked for less motion.
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Army } from '../components/army';
 import { CounterPop } from '../components/counter_pop';
-import { HitFlash } from '../components/hit_flash';
+import { HitFlash, prepareHitFlash } from '../components/hit_flash';
 import { context2d, createCanvas } from '../engine/canvas_factory';
 import type { Component } from '../engine/component';
 import { Vector2 } from '../engine/vector2';
@@ -101,6 +102,18 @@ describe('strokes and kills', () => {
     expect(particles.alive).toBeGreaterThan(10);
     run(game, 1);
     expect(particles.alive).toBe(0);
+  });
+
+  it('a flash made ahead passes through a soldier unseen', async () => {
+    const game = await quietLevel();
+    const soldier = game.armies[2] as Army;
+    const before = whitePixels(soldier);
+    prepareHitFlash(soldier);
+    run(game, DT);
+    expect(soldier.children.some((c) => c instanceof HitFlash)).toBe(true);
+    expect(whitePixels(soldier)).toBe(before);
+    run(game, DT);
+    expect(soldier.children.some((c) => c instanceof HitFlash)).toBe(false);
   });
 
   it('a strike on the warrior shakes the drawing of the world only, for under 0.2 s', async () => {
