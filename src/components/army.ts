@@ -7,7 +7,8 @@ import { RectangleHitbox } from '../engine/rectangle_hitbox';
 import { SpriteAnimation } from '../engine/sprite_animation';
 import { Vector2 } from '../engine/vector2';
 import { debugLog } from '../platform/debug_log';
-import { BaseEnemy, ENEMY, EnemyState, type DamageNumber } from './enemy';
+import { BaseEnemy, ENEMY, EnemyState } from './enemy';
+import type { DamageNumber } from './fighter_damage_text';
 
 export interface ArmyFrames {
   readonly idleFrames: number;

@@ -10,7 +10,7 @@ import { RectangleHitbox } from '../engine/rectangle_hitbox';
 import { SpriteAnimationGroupComponent } from '../engine/sprite_animation_group_component';
 import { Vector2 } from '../engine/vector2';
 import { debugLog } from '../platform/debug_log';
-import { prepareDamageText, showDamageText } from './fighter_damage_text';
+import { prepareDamageText, showDamageText, type DamageNumber } from './fighter_damage_text';
 import { flashWhite, prepareHitFlash } from './hit_flash';
 import { FighterHealthBar } from './fighter_health_bar';
 import { approachSquash, squashTarget } from './fighter_squash';
@@ -75,12 +75,6 @@ export interface EnemyHost {
   updateMinotaurHealth(index: number, health: number): void;
   /** The minotaurs filed by cell for this frame; without it every minotaur is asked. */
   readonly minotaurGrid?: PeerGrid;
-}
-
-/** A damage number a stroke floats over a fighter, and where inside it. */
-export interface DamageNumber {
-  readonly text: string;
-  readonly at: Vector2;
 }
 
 const STROKE_NUMBER: DamageNumber = Object.freeze({ text: '-20', at: new Vector2(30, 0) });
@@ -362,7 +356,7 @@ export class BaseEnemy extends SpriteAnimationGroupComponent<EnemyState> {
   /** Makes ahead what the first stroke this enemy takes shows: its white flash and its number. */
   prepareHitFeedback(): void {
     prepareHitFlash(this);
-    prepareDamageText(this, this.strokeNumber.text, this.strokeNumber.at);
+    prepareDamageText(this, this.strokeNumber);
   }
 
   /** The white flash of a stroke that lands. */

@@ -38,12 +38,28 @@ export function prepareDamageTexts(texts: readonly string[] = ['-20', '-50']): v
   for (const text of texts) damageText(text, Vector2.zero(), false);
 }
 
+/** A damage number a stroke floats over a fighter, and where inside it. */
+export interface DamageNumber {
+  readonly text: string;
+  readonly at: Vector2;
+}
+
 /**
  * Numbers that have left their fighter, kept for its next strike: a fighter is struck every second
  * or so with the same number, and a label made again each time costs the strike's frame its making
  * and measuring. A fighter that leaves the game takes its numbers with it.
  */
 const leftLabels = new WeakMap<PositionComponent, TextComponent[]>();
+
+function labelsLeftBy(fighter: PositionComponent): TextComponent[] {
+  let left = leftLabels.get(fighter);
+  if (!left) leftLabels.set(fighter, (left = []));
+  return left;
+}
+
+function readsAs(label: TextComponent, text: string, local: Vector2, mirrored: boolean): boolean {
+  return label.text === text && label.position.equals(local) && label.isFlippedHorizontally === mirrored;
+}
 
 /** A number `fighter` showed before, reading `text` at `local`, mirrored as asked; none if none left. */
 function labelShownBefore(
@@ -54,10 +70,7 @@ function labelShownBefore(
 ): TextComponent | undefined {
   const left = leftLabels.get(fighter);
   if (!left) return undefined;
-  const i = left.findIndex(
-    (label) =>
-      label.text === text && label.position.equals(local) && label.isFlippedHorizontally === mirrored,
-  );
+  const i = left.findIndex((label) => readsAs(label, text, local, mirrored));
   return i < 0 ? undefined : left.splice(i, 1)[0];
 }
 
@@ -65,15 +78,10 @@ function labelShownBefore(
  * Makes ahead the number `fighter` shows when struck, facing either way, and keeps both as shown
  * before: its first strike then takes one instead of making and measuring a label in its frame.
  */
-export function prepareDamageText(fighter: PositionComponent, text: string, local: Vector2): void {
-  let left = leftLabels.get(fighter);
-  if (!left) leftLabels.set(fighter, (left = []));
+export function prepareDamageText(fighter: PositionComponent, { text, at }: DamageNumber): void {
+  const left = labelsLeftBy(fighter);
   for (const mirrored of [false, true]) {
-    const kept = left.some(
-      (label) =>
-        label.text === text && label.position.equals(local) && label.isFlippedHorizontally === mirrored,
-    );
-    if (!kept) left.push(damageText(text, local, mirrored));
+    if (!left.some((label) => readsAs(label, text, at, mirrored))) left.push(damageText(text, at, mirrored));
   }
 }
 
@@ -89,9 +97,7 @@ export function showDamageText(
   setTimeout(() => {
     if (label.parent !== fighter) return;
     label.removeFromParent();
-    let left = leftLabels.get(fighter);
-    if (!left) leftLabels.set(fighter, (left = []));
-    left.push(label);
+    labelsLeftBy(fighter).push(label);
   }, DAMAGE_TEXT_MS);
   return label;
 }

@@ -1,7 +1,7 @@
 // The player's warrior: its animations and small health bar, the joystick-driven frame step with
 // wall and enemy blocking, the two-stroke sword, the hits it takes, its death and the chest contact.
 import { Anchor } from '../engine/anchor';
-import { prepareDamageText, showDamageText } from '../components/fighter_damage_text';
+import { prepareDamageText, showDamageText, type DamageNumber } from '../components/fighter_damage_text';
 import { FighterHealthBar } from '../components/fighter_health_bar';
 import { approachSquash, squashTarget } from '../components/fighter_squash';
 import { flashWhite, prepareHitFlash } from '../components/hit_flash';
@@ -45,8 +45,10 @@ const ANIMATIONS: readonly [WarriorState, (typeof WARRIOR_SHEETS)[number], numbe
 ];
 
 const BAR_GREEN = 0xff4caf50;
-const DAMAGE_TEXT = `-${WARRIOR.damagePerHit}`;
-const DAMAGE_TEXT_POSITION = new Vector2(30, 0);
+const DAMAGE_NUMBER: DamageNumber = Object.freeze({
+  text: `-${WARRIOR.damagePerHit}`,
+  at: new Vector2(30, 0),
+});
 
 /** The HUD's label for the warrior's health. */
 const healthLabel = (health: number) => `You ${Math.trunc(health)}%`;
@@ -275,7 +277,7 @@ export class Warrior extends SpriteAnimationGroupComponent<WarriorState> {
     this.showHealthBar = true;
     this.healthBarTimer = 0;
     if (host) playQuietly(() => host.audioService.playHurtSound(), 'hurt sound');
-    showDamageText(this, DAMAGE_TEXT, DAMAGE_TEXT_POSITION, this.facingLeft);
+    showDamageText(this, DAMAGE_NUMBER.text, DAMAGE_NUMBER.at, this.facingLeft);
     this.updateHealthDisplay();
   }
 
@@ -294,7 +296,7 @@ export class Warrior extends SpriteAnimationGroupComponent<WarriorState> {
   /** Makes ahead what the first hit on the warrior shows: its white flash and its damage number. */
   prepareHitFeedback(): void {
     prepareHitFlash(this);
-    prepareDamageText(this, DAMAGE_TEXT, DAMAGE_TEXT_POSITION);
+    prepareDamageText(this, DAMAGE_NUMBER);
   }
 
   /** Has the HUD label a next hit would show painted between frames, not in the frame of the hit. */
