@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { buildTimeSources, CSP_SOURCES_FILE } from './server/content_security_policy';
 import { precompressFolder } from './server/precompress';
+import { compileHints } from './tools/build/compile_hints';
 import { offlineApp } from './tools/build/offline_app';
 
 /** Source maps hold the whole client source; they are built only when `SOURCE_MAPS=true`. */
@@ -40,6 +41,7 @@ export default defineConfig({
     // ---- Installable, offline-first app: web app manifest and the Workbox service worker.
     ...offlineApp(),
     // ---- end of the offline app
+    compileHints(),
     shippingPlugin(),
   ],
   build: {

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { constants, gzipSync } from 'node:zlib';
 import { buildServer } from '../server/app';
 import { ensureBuild } from '../server/build_check';
+import { EAGER_COMPILE_HINT } from '../tools/build/compile_hints';
 import { figure } from './lib';
 
 const projectDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -29,7 +30,11 @@ for (const name of bundles) {
   const gz = gzip9(bytes);
   raw += bytes.length;
   gzipped += gz;
-  figure(`bundle ${name}`, `${kb(gz).padStart(12)} gzip  (${kb(bytes.length)} raw)`);
+  const eager = bytes.subarray(0, EAGER_COMPILE_HINT.length).toString() === EAGER_COMPILE_HINT;
+  figure(
+    `bundle ${name}`,
+    `${kb(gz).padStart(12)} gzip  (${kb(bytes.length)} raw)${eager ? '  compiled on load' : ''}`,
+  );
 }
 figure(
   `JavaScript bundle, ${bundles.length} file(s), gzip`,

@@ -1,7 +1,9 @@
 // Level 1 on the development page: the warrior stands at the centre of cell (5, 6); a second of
 // the stick held to the right runs him along the open row and the camera follows; the coin counter
-// reads "x 0" at the start; the game's log shows the map loaded and no failure came up.
+// reads "x 0" at the start; the game's log shows the map loaded and no failure came up. The
+// level's scripts reach the browser with the eager compile hint as their first line.
 import type { Page } from 'playwright-core';
+import { EAGER_COMPILE_HINT } from '../tools/build/compile_hints';
 import type { LevelPageState } from '../src/dev/level_page';
 import type { Journey } from './journey';
 import { levelReady, nextFrames, steady, until } from './waits';
@@ -12,6 +14,27 @@ async function levelState(page: Page): Promise<LevelPageState> {
     if (!hook) throw new Error('window.__murkvaultLevel is missing');
     return hook.state();
   });
+}
+
+// The hint counts only before any code: a script with it further down is compiled lazily.
+async function compileHintedScripts(page: Page): Promise<string[]> {
+  const scripts = await page.evaluate(async (hint) => {
+    const urls = performance
+      .getEntriesByType('resource')
+      .map((e) => e.name)
+      .filter((url) => new URL(url).pathname.endsWith('.js'));
+    return Promise.all(
+      urls.map(async (url) => {
+        const code = await (await fetch(url)).text();
+        return { url, first: code.startsWith(`${hint}\n`), later: code.indexOf(hint, 1) > 0 };
+      }),
+    );
+  }, EAGER_COMPILE_HINT);
+  const buried = scripts.filter((s) => s.later && !s.first).map((s) => s.url);
+  if (buried.length > 0) throw new Error(`the compile hint is not the first line of ${buried.join(', ')}`);
+  const hinted = scripts.filter((s) => s.first).map((s) => new URL(s.url).pathname.split('/').pop()!);
+  if (hinted.length === 0) throw new Error('no script of the level carries the eager compile hint');
+  return hinted;
 }
 
 const journey: Journey = async ({ baseUrl, page, screenshot, log }) => {
@@ -34,6 +57,7 @@ const journey: Journey = async ({ baseUrl, page, screenshot, log }) => {
     `start: warrior (${start.player.x}, ${start.player.y}), camera (${start.camera.x}, ${start.camera.y}), zoom ${start.zoom}`,
   );
   await screenshot('level_walk_start');
+  log(`compiled on load: ${(await compileHintedScripts(page)).join(', ')}`);
 
   // Hold the stick fully to the right until the warrior has gone a good way and the camera follows.
   const { x, y, radius } = start.stick;
