@@ -9,6 +9,10 @@ import { percentile, registerPlayer, throttle, withChromium } from './chromium_s
 
 const RATE = 4;
 const FRAMES = 300;
+/** Frames between setting up a window and its first frame: room for the requests made before it. */
+const LEAD_IN_FRAMES = 10;
+/** Frames of play before the day window (its lead-in included). */
+const DAY_START_FRAMES = 30;
 /** Frames the night tint and the street lights get to settle before night is measured. */
 const NIGHT_SETTLE_FRAMES = 120;
 const TAP_RUNS = Number(process.env.BENCH_TAP_RUNS ?? 3);
@@ -37,6 +41,10 @@ declare global {
       own: number[];
       struck: boolean[];
       recording: boolean;
+      /** Frames left before the window starts; 0 when none is set up. */
+      leadIn: number;
+      /** Frames the window records. */
+      length: number;
       frames: number;
       soundRequests: number;
       decodes: number;
@@ -63,7 +71,9 @@ async function instrument(page: Page): Promise<void> {
     const state = (window.__benchFrames = {
       own: [] as number[],
       struck: [] as boolean[],
-      recording: false,
+      recording: false as boolean,
+      leadIn: 0,
+      length: 0,
       frames: 0,
       soundRequests: 0,
       decodes: 0,
@@ -91,8 +101,11 @@ async function instrument(page: Page): Promise<void> {
         state.own.push(spent);
         // Healed before the frame, so any loss is a strike that landed in it.
         state.struck.push(game.player !== null && game.player.health < health);
+        if (game.context === null) state.undrawn++;
+        if (state.own.length >= state.length) state.recording = false;
+      } else if (state.leadIn > 0 && --state.leadIn === 0) {
+        state.recording = true;
       }
-      if (state.recording && game.context === null) state.undrawn++;
     };
   });
 }
@@ -110,25 +123,54 @@ async function waitFrames(page: Page, n: number): Promise<void> {
   });
 }
 
-async function measureWindow(page: Page, cdp: CDPSession): Promise<FrameWindow> {
-  await page.evaluate(() => {
-    Object.assign(window.__benchFrames!, {
-      own: [],
-      struck: [],
-      soundRequests: 0,
-      decodes: 0,
-      undrawn: 0,
-      recording: true,
-    });
-  });
+/**
+ * Records the next window of FRAMES frames, after `leadIn` frames of play. The page starts and ends
+ * the window itself, and the bench sends no request while it runs: a DevTools request that reaches
+ * the page is handled inside whatever script is running, most often a frame, and was measured as
+ * the game's own work. The window's first frame, in which the request that started it was handled,
+ * took about 1.5 ms more than the frames after it.
+ */
+async function measureWindow(page: Page, cdp: CDPSession, leadIn: number): Promise<FrameWindow> {
+  await page.evaluate(
+    ({ leadIn, length }) => {
+      Object.assign(window.__benchFrames!, {
+        own: [],
+        struck: [],
+        soundRequests: 0,
+        decodes: 0,
+        undrawn: 0,
+        recording: false,
+        leadIn,
+        length,
+      });
+    },
+    { leadIn, length: FRAMES },
+  );
   const busy0 = await taskSeconds(cdp);
   const frames0 = await page.evaluate(() => window.__benchFrames!.frames);
-  await waitFrames(page, FRAMES);
+  // Asked from a timer of the page's own, between frames: no request reaches the page meanwhile.
+  const recorded = await page.evaluate(
+    ({ leadIn, timeoutMs }) =>
+      new Promise<boolean>((resolve, reject) => {
+        const state = window.__benchFrames!;
+        if (state.recording || state.leadIn < leadIn / 2)
+          reject(new Error('the lead-in was too short for the requests made in it'));
+        const since = performance.now();
+        const timer = setInterval(() => {
+          const done = !state.recording && state.own.length >= state.length;
+          if (!done && performance.now() - since < timeoutMs) return;
+          clearInterval(timer);
+          resolve(done);
+        }, 250);
+      }),
+    { leadIn, timeoutMs: 120_000 },
+  );
+  if (!recorded) throw new Error(`the level did not run ${FRAMES} frames in 120 s`);
   const busy1 = await taskSeconds(cdp);
   const frames1 = await page.evaluate(() => window.__benchFrames!.frames);
   const { own, struck, soundRequests, decodes, undrawn } = await page.evaluate(() => {
-    window.__benchFrames!.recording = false;
-    return window.__benchFrames!;
+    const { own, struck, soundRequests, decodes, undrawn } = window.__benchFrames!;
+    return { own, struck, soundRequests, decodes, undrawn };
   });
   return {
     own,
@@ -168,7 +210,7 @@ function show(label: string, w: FrameWindow): void {
   );
 }
 
-/** Opens level 4 from the launcher, past its briefing, instrumented and throttled, 30 frames in. */
+/** Opens level 4 from the launcher, past its briefing, instrumented and throttled, up to the day window's lead-in. */
 async function openLevel4(page: Page, cdp: CDPSession): Promise<void> {
   await page.locator('button[data-level="4"]').click();
   const briefing = page.locator('[data-panel="briefing"]');
@@ -177,7 +219,7 @@ async function openLevel4(page: Page, cdp: CDPSession): Promise<void> {
   await page.waitForFunction(() => window.__murkvaultLauncher?.game()?.paused === false);
   await instrument(page);
   await throttle(cdp, RATE);
-  await waitFrames(page, 30);
+  await waitFrames(page, DAY_START_FRAMES - LEAD_IN_FRAMES);
 }
 
 async function frameBenchmark(page: Page, cdp: CDPSession, baseUrl: string): Promise<void> {
@@ -189,14 +231,14 @@ async function frameBenchmark(page: Page, cdp: CDPSession, baseUrl: string): Pro
     return [...g.minotaurs, ...g.armies].length;
   });
   figure(`Chromium ${RATE}x, level 4: enemies chasing`, String(enemies));
-  show('day', await measureWindow(page, cdp));
+  show('day', await measureWindow(page, cdp, LEAD_IN_FRAMES));
 
   await page.evaluate(() => {
     window.__murkvaultLauncher!.game()!._lastUpdateTime -= 60;
   });
   await page.waitForFunction(() => window.__murkvaultLauncher!.game()!.isDay === false);
-  await waitFrames(page, NIGHT_SETTLE_FRAMES);
-  show('night', await measureWindow(page, cdp));
+  await waitFrames(page, NIGHT_SETTLE_FRAMES - LEAD_IN_FRAMES);
+  show('night', await measureWindow(page, cdp, LEAD_IN_FRAMES));
   const stillChasing = await page.evaluate(() => {
     const g = window.__murkvaultLauncher!.game()!;
     return ([...g.minotaurs, ...g.armies] as unknown as { isChasing: boolean }[]).every((e) => e.isChasing);
@@ -210,7 +252,7 @@ async function frameBenchmark(page: Page, cdp: CDPSession, baseUrl: string): Pro
   await page.locator('[data-action="yes"]').click();
   await page.locator('.mv-game-page').waitFor({ state: 'detached' });
   await openLevel4(page, cdp);
-  show('day, opened again', await measureWindow(page, cdp));
+  show('day, opened again', await measureWindow(page, cdp, LEAD_IN_FRAMES));
   await throttle(cdp, 1);
 }
 
