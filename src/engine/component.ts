@@ -202,7 +202,11 @@ export class Component {
   updateTree(dt: number): void {
     // The base `update` does nothing, and most components (boxes, labels, bars) keep it.
     if (this.update !== noUpdate) this.update(dt);
-    if (this._childrenDirty) this._sortChildrenIfNeeded();
+    // Called on every walk, though it sorts only after a mount out of order: a call made only
+    // then would first be made deep into play (a struck fighter's flash, drawn under it, in the
+    // frame of the first strike), and V8 throws away the walk's compiled code at a call it has
+    // not seen.
+    this._sortChildrenIfNeeded();
     const children = this._children;
     for (let i = 0; i < children.length; i++) {
       const child = children[i]!;
