@@ -13,6 +13,9 @@ export interface CollisionEntry {
   readonly rect: Rect;
   owner: PositionComponent;
   active: boolean;
+  /** The number of `owner` in pair keys, and the owner it was looked up for. */
+  ownerId: number;
+  idOf: PositionComponent | null;
 }
 
 /**
@@ -184,6 +187,13 @@ export class CollisionDetection {
       if (!owner) continue;
       const entry = this.entryOf(hb);
       entry.owner = owner;
+      // Looked up when a box gets its owner, in the first pass for the boxes a level starts with,
+      // rather than in the first contact of each owner: a lookup made for the first time deep
+      // into play throws away the pass's compiled code in that frame.
+      if (entry.idOf !== owner) {
+        entry.ownerId = this.id(owner);
+        entry.idOf = owner;
+      }
       entry.active = hb.collisionType === 'active';
       all.push(entry);
       if (entry.active) actives.push(entry);
@@ -223,15 +233,22 @@ export class CollisionDetection {
   }
 
   private entryOf(hb: RectangleHitbox): CollisionEntry {
-    return (hb._collisionEntry ??= { hb, rect: new Rect(0, 0, 0, 0), owner: null!, active: false });
+    return (hb._collisionEntry ??= {
+      hb,
+      rect: new Rect(0, 0, 0, 0),
+      owner: null!,
+      active: false,
+      ownerId: 0,
+      idOf: null,
+    });
   }
 
   /** Records the pair if the boxes overlap; false once `f` starts right of `e`, ending the sweep. */
   private pair(pass: number, e: CollisionEntry, f: CollisionEntry): boolean {
     if (f.rect.left > e.rect.right) return false;
     if (e.owner === f.owner || !e.rect.overlaps(f.rect)) return true;
-    const ie = this.id(e.owner);
-    const jf = this.id(f.owner);
+    const ie = e.ownerId;
+    const jf = f.ownerId;
     const lo = ie < jf ? ie : jf;
     const hi = ie < jf ? jf : ie;
     // A number of its own for every pair of ids (lo < hi).
