@@ -153,8 +153,10 @@ async function measureWindow(page: Page, cdp: CDPSession, leadIn: number): Promi
     ({ leadIn, timeoutMs }) =>
       new Promise<boolean>((resolve, reject) => {
         const state = window.__benchFrames!;
-        if (state.recording || state.leadIn < leadIn / 2)
+        if (state.recording || state.leadIn < leadIn / 2) {
           reject(new Error('the lead-in was too short for the requests made in it'));
+          return;
+        }
         const since = performance.now();
         const timer = setInterval(() => {
           const done = !state.recording && state.own.length >= state.length;
