@@ -62,7 +62,10 @@ const armyFrameTable: ReadonlyMap<string, ArmyFrames> = new Map([
 
 /** Damage of one warrior stroke on a soldier. */
 const ARMY_STROKE_DAMAGE = 50;
-const ARMY_STROKE_NUMBER: DamageNumber = Object.freeze({ text: '-50', at: new Vector2(30, -15) });
+const ARMY_STROKE_NUMBER: DamageNumber = Object.freeze({
+  text: `-${ARMY_STROKE_DAMAGE}`,
+  at: new Vector2(30, -15),
+});
 /** Seconds a soldier's bar lingers after a stroke once the warrior is farther than 200. */
 const ARMY_BAR_LINGER = 3;
 const FALLBACK_IMAGE = 'Army_1/Idle.png';
@@ -210,7 +213,7 @@ export class Army extends BaseEnemy {
     this.health -= ARMY_STROKE_DAMAGE;
     this.showHealthBar = true;
     this.healthBarTimer = 0;
-    this.showDamage(this.strokeNumber.text, this.strokeNumber.at);
+    this.showDamage(this.strokeNumber);
     this.feelHit();
     if (this.health <= 0) {
       this.health = 0;

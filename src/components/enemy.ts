@@ -77,7 +77,7 @@ export interface EnemyHost {
   readonly minotaurGrid?: PeerGrid;
 }
 
-const STROKE_NUMBER: DamageNumber = Object.freeze({ text: '-20', at: new Vector2(30, 0) });
+const STROKE_NUMBER: DamageNumber = Object.freeze({ text: `-${ENEMY.strokeDamage}`, at: new Vector2(30, 0) });
 
 /** Starts a sound nobody waits for; a failure is only logged. */
 export function playQuietly(sound: () => Promise<void>, what: string): void {
@@ -320,7 +320,7 @@ export class BaseEnemy extends SpriteAnimationGroupComponent<EnemyState> {
     if (host) playQuietly(() => host.audioService.playHurtSound(), 'hurt sound');
     this.health = Math.min(this.maxHealth, Math.max(0, this.health - ENEMY.strokeDamage));
     this.updateHealthDisplay();
-    this.showDamage(this.strokeNumber.text, this.strokeNumber.at);
+    this.showDamage(this.strokeNumber);
     this.feelHit();
     if (this.health > 0) return;
     this.isDead = true;
@@ -371,8 +371,8 @@ export class BaseEnemy extends SpriteAnimationGroupComponent<EnemyState> {
   }
 
   /** A floating damage number that leaves after 500 ms if it is still shown. */
-  protected showDamage(text: string, local: Vector2): void {
-    showDamageText(this, text, local, this.facingLeft);
+  protected showDamage(number: DamageNumber): void {
+    showDamageText(this, number, this.facingLeft);
   }
 
   /** Small bar and, for a minotaur, its HUD row. */

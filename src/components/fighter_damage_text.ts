@@ -30,14 +30,6 @@ function damageText(text: string, local: Vector2, mirrored: boolean): TextCompon
   return label;
 }
 
-/**
- * Measures the damage numbers once: the first text measured in a font costs a few milliseconds
- * (the browser looks the font up), which belongs in a quiet moment, not in the first strike.
- */
-export function prepareDamageTexts(texts: readonly string[] = ['-20', '-50']): void {
-  for (const text of texts) damageText(text, Vector2.zero(), false);
-}
-
 /** A damage number a stroke floats over a fighter, and where inside it. */
 export interface DamageNumber {
   readonly text: string;
@@ -77,6 +69,8 @@ function labelShownBefore(
 /**
  * Makes ahead the number `fighter` shows when struck, facing either way, and keeps both as shown
  * before: its first strike then takes one instead of making and measuring a label in its frame.
+ * The first of them also has the browser look the numbers' font up, which costs a few
+ * milliseconds the first time.
  */
 export function prepareDamageText(fighter: PositionComponent, { text, at }: DamageNumber): void {
   const left = labelsLeftBy(fighter);
@@ -88,11 +82,10 @@ export function prepareDamageText(fighter: PositionComponent, { text, at }: Dama
 /** Floats a damage number over `fighter`; it leaves after 500 ms if it is still shown there. */
 export function showDamageText(
   fighter: PositionComponent,
-  text: string,
-  local: Vector2,
+  { text, at }: DamageNumber,
   mirrored: boolean,
 ): TextComponent {
-  const label = labelShownBefore(fighter, text, local, mirrored) ?? damageText(text, local, mirrored);
+  const label = labelShownBefore(fighter, text, at, mirrored) ?? damageText(text, at, mirrored);
   fighter.add(label);
   setTimeout(() => {
     if (label.parent !== fighter) return;

@@ -1,8 +1,7 @@
 // What a level's first strike would otherwise make inside its frame: the effect sounds (fetched and
-// decoded), the damage numbers' font (looked up on first measuring), each fighter's flash, white
-// silhouettes and damage numbers, the HUD's next health label and the motion preference's media
+// decoded), each fighter's flash, white silhouettes and damage numbers (the first of which has
+// the numbers' font looked up), the HUD's next health label and the motion preference's media
 // query list. Made once the level's first frame shows, each in an idle moment of its own.
-import { prepareDamageTexts } from '../components/fighter_damage_text';
 import { runWhenIdle } from '../engine/idle_work';
 import type { PositionComponent } from '../engine/position_component';
 import { prefersReducedMotion } from '../platform/reduced_motion';
@@ -20,7 +19,6 @@ export interface FightWarmUpHost {
 export function warmUpFight(host: FightWarmUpHost): void {
   // A failure is logged by the service; the effect is then fetched at its first play, as before.
   void host.audioService.prepareEffects().catch(() => undefined);
-  runWhenIdle(() => prepareDamageTexts());
   // Its first question makes the media query list; the shake of the first strike asks next.
   runWhenIdle(() => void prefersReducedMotion());
   host.player?.prepareHealthDisplay?.();

@@ -277,7 +277,7 @@ export class Warrior extends SpriteAnimationGroupComponent<WarriorState> {
     this.showHealthBar = true;
     this.healthBarTimer = 0;
     if (host) playQuietly(() => host.audioService.playHurtSound(), 'hurt sound');
-    showDamageText(this, DAMAGE_NUMBER.text, DAMAGE_NUMBER.at, this.facingLeft);
+    showDamageText(this, DAMAGE_NUMBER, this.facingLeft);
     this.updateHealthDisplay();
   }
 
