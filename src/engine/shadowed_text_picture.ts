@@ -82,7 +82,7 @@ function sharedKey(look: ShadowedTextLook, a: number, d: number, phaseX: number,
 
 /**
  * The shared picture of `look` at this scale and phase, painted now when there is none: `ahead`
- * when painted between frames (see `paint`).
+ * when painted between frames (see `paint`), `readBack` to rasterise a new one at once.
  */
 function sharedPicture(
   look: ShadowedTextLook,
@@ -91,6 +91,7 @@ function sharedPicture(
   phaseX: number,
   phaseY: number,
   ahead = false,
+  readBack = false,
 ): EngineCanvas {
   const key = sharedKey(look, a, d, phaseX, phaseY);
   let canvas = shared.get(key);
@@ -101,6 +102,10 @@ function sharedPicture(
     canvas = paint(look, a, d, phaseX, phaseY, ahead);
     // Where a worker draws, a picture painted ahead goes there now, not in the frame that shows it.
     if (ahead) shareWithDrawing(canvas);
+    // A browser records canvas drawing and rasterises it, blur and all, when the canvas is first
+    // read: reading one pixel now keeps that cost out of the frame that copies the picture. Only
+    // a picture painted here can be read: one found shared may live in the drawing worker.
+    if (readBack) context2d(canvas).getImageData(0, 0, 1, 1);
     if (shared.size >= SHARED_PICTURES) shared.delete(shared.keys().next().value!);
   }
   shared.set(key, canvas);
@@ -127,10 +132,7 @@ export class ShadowedTextPicture {
     const { a, d } = p;
     const e = dx === 0 ? p.e : p.e + a * dx;
     const f = dy === 0 ? p.f : p.f + d * dy;
-    const canvas = sharedPicture(look, a, d, e - Math.floor(e), f - Math.floor(f), true);
-    // A browser records canvas drawing and rasterises it, blur and all, when the canvas is first
-    // read: reading one pixel now keeps that cost out of the frame that copies the picture.
-    context2d(canvas).getImageData(0, 0, 1, 1);
+    sharedPicture(look, a, d, e - Math.floor(e), f - Math.floor(f), true, true);
   }
 
   /** Draws `look` at the context's origin, from the picture when it can. */
