@@ -15,3 +15,19 @@ export function runWhenIdle(work: () => void): void {
     work();
   }
 }
+
+/** What an idle period keeps for the browser when work is cut into slices. */
+const SLICE_MARGIN_MS = 2;
+
+/**
+ * Calls `step` in the browser's idle periods, as often as each one has room for, until it returns
+ * false. Nothing where the browser has no idle callback: such work is worth doing only in idle time.
+ */
+export function runInIdleSlices(step: () => boolean): void {
+  if (typeof requestIdleCallback !== 'function') return;
+  const slice = (deadline: IdleDeadline): void => {
+    while (deadline.timeRemaining() > SLICE_MARGIN_MS) if (!step()) return;
+    requestIdleCallback(slice);
+  };
+  requestIdleCallback(slice);
+}

@@ -6,8 +6,10 @@ import { LAMP_LIT_IMAGES, LAMP_OFF_IMAGE } from '../components/street_light';
 import { Anchor } from '../engine/anchor';
 import { CameraComponent } from '../engine/camera_component';
 import type { EngineImage } from '../engine/canvas_factory';
-import { whenFrameShown } from '../engine/remote/browser_remote_drawing';
+import { runInIdleSlices } from '../engine/idle_work';
+import { unseenDrawing, whenFrameShown } from '../engine/remote/browser_remote_drawing';
 import type { ClipComponent } from '../engine/clip_component';
+import { rehearseDrawing } from '../engine/drawing_rehearsal';
 import type { TapEvent } from '../engine/events';
 import { holdFractions } from '../engine/held_fields';
 import { Game } from '../engine/game';
@@ -48,7 +50,7 @@ import type {
 } from './level_actors';
 import { addTreasuresToMap, minotaurTypesFor, spawnEnemies } from './enemy_spawner';
 import { playerStartCell } from './level_enemy_spawns';
-import { CELL, MAP_CHUNK_CELLS } from './my_game_constants';
+import { CELL, MAP_CHUNK_CELLS, REHEARSED_FRAMES } from './my_game_constants';
 import {
   freezeDoorTiles,
   gridPosition,
@@ -285,6 +287,9 @@ export class MyGame extends Game {
     this._fillLightGrid();
     this._addTreasuresToMap();
     this.afterFirstFrame(() => warmUpFight(this));
+    this.afterFirstFrame(() =>
+      rehearseDrawing(this, { frames: REHEARSED_FRAMES, drawing: unseenDrawing(), slices: runInIdleSlices }),
+    );
     queueMicrotask(() => this.showLevelIntroDialog());
   }
 

@@ -4,6 +4,11 @@
 export const CELL = 32;
 /** Side of the level map's cached chunks, in cells: a first frame paints the few around its view. */
 export const MAP_CHUNK_CELLS = 8;
+/**
+ * Frames drawn unseen after a level's first frame (see `rehearseDrawing`): about as many as the
+ * browser runs a once-a-frame function before compiling it for speed.
+ */
+export const REHEARSED_FRAMES = 400;
 /** World pixels per side of a light cell (5 x 5 map cells). */
 export const LIGHT_CELL = 160;
 

@@ -19,8 +19,16 @@ function seedRandom(seed: number): void {
   });
 }
 
-/** Level 4 run for some frames, drawn directly or through the worker's stream; its last frame's pixels. */
-async function lastFrame(level: number, throughWorker: boolean, night: boolean): Promise<Uint8ClampedArray> {
+/**
+ * Level 4 run for some frames, drawn directly or through the worker's stream; its last frame's
+ * pixels. `rehearsed`: through the worker, with two frames drawn unseen after each frame.
+ */
+async function lastFrame(
+  level: number,
+  throughWorker: boolean,
+  night: boolean,
+  rehearsed = false,
+): Promise<Uint8ClampedArray> {
   // Fresh modules for each run: pictures kept between levels (texts, lights) must not cross over
   // from a run drawn the other way.
   vi.resetModules();
@@ -30,9 +38,12 @@ async function lastFrame(level: number, throughWorker: boolean, night: boolean):
   const { Vector2 } = await import('../engine/vector2');
   const { runFrames, startLevel } = await import('./my_game_test_support');
   const { uninstallNodeEngine } = await import('../engine/node/node_engine');
+  const { rehearseDrawing } = await import('../engine/drawing_rehearsal');
   seedRandom(7);
   vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
   let drawing: RemoteDrawing | null = null;
+  let unseen: RemoteDrawing | null = null;
+  let unseenBatches = 0;
   let replayer: Replayer | null = null;
   const game: MyGame = await startLevel(level, {
     size: new Vector2(SIZE.x, SIZE.y),
@@ -48,6 +59,12 @@ async function lastFrame(level: number, throughWorker: boolean, night: boolean):
         () => undefined,
       );
       setRemoteCanvasFactory(drawing);
+      if (rehearsed)
+        unseen = new RemoteDrawing(
+          { post: () => void unseenBatches++ },
+          { measurer: () => measurer, toPicture: (s) => s },
+          () => undefined,
+        );
     },
   });
   if (night) game._lastUpdateTime -= 60_000;
@@ -73,7 +90,10 @@ async function lastFrame(level: number, throughWorker: boolean, night: boolean):
   for (let i = 0; i < 40; i++) {
     runFrames(game, 1, 1 / 60);
     (drawing as RemoteDrawing | null)?.stream.flush();
+    const u = unseen as RemoteDrawing | null;
+    if (u) rehearseDrawing(game, { frames: 2, drawing: u, slices: (step) => void (step() && step()) });
   }
+  if (rehearsed && unseenBatches !== 80) throw new Error(`${unseenBatches} frames were rehearsed, not 80`);
   if (game.isDay === night) throw new Error(`the level is not at ${night ? 'night' : 'day'}`);
   const pixels = read();
   setRemoteCanvasFactory(null);
@@ -86,6 +106,18 @@ afterEach(() => {
 });
 
 describe('a level drawn through the drawing worker', () => {
+  it.each([false, true])(
+    'looks the same with frames drawn unseen between its frames: level 4, night %s',
+    async (night) => {
+      const page = await lastFrame(4, false, night);
+      const rehearsed = await lastFrame(4, true, night, true);
+      let differing = 0;
+      for (let i = 0; i < page.length; i++) if (page[i] !== rehearsed[i]) differing++;
+      expect(differing).toBe(0);
+    },
+    60_000,
+  );
+
   it.each([
     [4, false],
     [4, true],

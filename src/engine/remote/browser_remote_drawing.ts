@@ -109,6 +109,14 @@ export function warmDrawingCanvases(width: number, height: number, count: number
   drawing?.warm(width, height, count);
 }
 
+/**
+ * A drawing of its own whose recording goes nowhere, for frames drawn only so that the browser
+ * compiles the drawing code (see `rehearseDrawing`); null where the page draws itself.
+ */
+export function unseenDrawing(): RemoteDrawing | null {
+  return drawing ? new RemoteDrawing({ post: () => undefined }, local) : null;
+}
+
 /** The fonts the worker loads before drawing (the page's style sheet's faces). */
 export function shareFontsWithDrawing(fonts: WorkerFont[]): void {
   worker?.postMessage({ fonts });
