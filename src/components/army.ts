@@ -200,7 +200,9 @@ export class Army extends BaseEnemy {
     if (player) this.showHealthBar = d <= NOTICE_RADIUS || this.healthBarTimer < ARMY_BAR_LINGER;
     this._syncHealthBar();
     if (this.healthBar) this.healthBar.size.x = (this.health / 100) * BAR_WIDTH;
-    if (player && !player.isDead && d <= STRIKE_RANGE && !this.isAttacking) this.attack();
+    // The strike's own flag is read first, every frame: read only in reach, V8 would first meet it
+    // at the first strike, after compiling this frame without it, and throw the compiled frame away.
+    if (!this.isAttacking && player && !player.isDead && d <= STRIKE_RANGE) this.attack();
   }
 
   protected override get strokeNumber(): DamageNumber {
