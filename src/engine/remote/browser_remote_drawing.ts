@@ -114,7 +114,13 @@ export function warmDrawingCanvases(width: number, height: number, count: number
  * compiles the drawing code (see `rehearseDrawing`); null where the page draws itself.
  */
 export function unseenDrawing(): RemoteDrawing | null {
-  return drawing ? new RemoteDrawing({ post: () => undefined }, local) : null;
+  // Its pictures are not copied for the worker: nothing of it ever goes there.
+  return drawing
+    ? new RemoteDrawing(
+        { post: () => undefined },
+        { measurer: local.measurer, toPicture: (source) => source },
+      )
+    : null;
 }
 
 /** The fonts the worker loads before drawing (the page's style sheet's faces). */
