@@ -13,6 +13,8 @@ export const SHAKE_PIXELS = 3;
 export class CameraShake extends Component {
   private _left = 0;
   private _step = 0;
+  /** The game it is in, from its mounting on. */
+  private _game: { readonly paused: boolean } | null = null;
 
   constructor(private readonly camera: { readonly drawOffset: Vector2 }) {
     super();
@@ -46,13 +48,21 @@ export class CameraShake extends Component {
     offset.y = Math.round(Math.sin(this._step * 2.4) * amplitude);
   }
 
+  override onMount(): void {
+    this._game = this.findGame();
+  }
+
   // Drawing goes on while the level is paused: the picture then rests where it belongs, and the
   // shake takes up again on resume.
   override render(): void {
-    if (this._left > 0 && this.findGame()?.paused) this.camera.drawOffset.x = this.camera.drawOffset.y = 0;
+    // Both read in every frame: read only while shaking, they would first be read at the first
+    // strike, after V8 had compiled this without them, and it would throw that code away there.
+    const paused = this._game?.paused === true;
+    if (this._left > 0 && paused) this.camera.drawOffset.x = this.camera.drawOffset.y = 0;
   }
 
   override onRemove(): void {
+    this._game = null;
     this._left = 0;
     this.camera.drawOffset.x = this.camera.drawOffset.y = 0;
   }
