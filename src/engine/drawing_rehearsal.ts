@@ -2,6 +2,7 @@
 // compiles a function for speed only once it has run it many times, so the first seconds of play
 // would otherwise run the drawing code slowly, each frame dearer than the same frame later on. The
 // recording of these frames goes nowhere: only the page's thread does their work.
+import { context2d } from './canvas_factory';
 import type { Game } from './game';
 import { paintAhead } from './painting_ahead';
 import type { RemoteDrawing } from './remote/remote_drawing';
@@ -25,8 +26,7 @@ export function rehearseDrawing(game: Game, { frames, drawing, slices }: Drawing
   const shown = screen?.canvas as { width?: number; height?: number } | undefined;
   if (!drawing || !screen || !shown?.width || !shown.height || frames <= 0) return;
   const canvas = drawing.createCanvas(shown.width, shown.height);
-  const ctx = canvas.getContext('2d');
-  if (!ctx) return;
+  const ctx = context2d(canvas);
   let left = frames;
   slices(() => {
     if (game.context !== screen || shown.width !== canvas.width || shown.height !== canvas.height)
