@@ -32,7 +32,7 @@ export function hintsEagerCompile(chunk: HintedChunkInfo): boolean {
 }
 
 /** A source map for the same code with one line added above it. */
-export function shiftedMap(source: string): string {
+function shiftedMap(source: string): string {
   const map = JSON.parse(source) as { mappings: string };
   return JSON.stringify({ ...map, mappings: `;${map.mappings}` });
 }
