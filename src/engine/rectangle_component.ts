@@ -25,22 +25,25 @@ export class RectangleComponent extends ShapeComponent {
 
   /** Its box and its paint are all its drawing depends on (unless a subclass draws its own way). */
   override stillDrawingStamp(): number | null {
-    if (this.render !== shapeRender) return null;
-    const stamp = this.stampPlacement(this._stamp);
-    if (!stamp) return null;
+    if (this._children.length > 0) return null;
+    const stamp = this._stamp.begin();
+    return this.feedOwnDrawing(stamp) ? stamp.end() : null;
+  }
+
+  override feedOwnDrawing(stamp: ChangeStamp): boolean {
+    if (!this.drawsWithPlainWalk(shapeRender)) return false;
     const paint = this.paint;
     const tint = paint.tint;
-    return stamp
+    this.feedPlacement(stamp)
       .feed(paint)
       .feed(paint.color)
-
       .feed(paint.style)
       .feed(paint.strokeWidth)
       .feed(paint.shader)
       .feed(paint.maskFilter)
       .feed(tint)
       .feed(tint?.color)
-      .feed(tint?.opacity)
-      .end();
+      .feed(tint?.opacity);
+    return true;
   }
 }
