@@ -1,4 +1,3 @@
-import type { ChangeStamp } from './change_stamp';
 import type { Game } from './game';
 import type { Vector2 } from './vector2';
 
@@ -68,16 +67,6 @@ export class Component {
    */
   stillDrawingStamp(): number | null {
     return null;
-  }
-
-  /**
-   * For drawing caches of whole groups: feeds `stamp` everything this component's own drawing (its
-   * children apart, its transform included) depends on, and returns true; false, the default for a
-   * component that draws, when it cannot tell. A component that draws nothing of its own vouches
-   * for nothing but that.
-   */
-  feedOwnDrawing(_stamp: ChangeStamp): boolean {
-    return this.render === Component.prototype.render && this.renderTree === Component.prototype.renderTree;
   }
 
   /** The canvas size (CSS pixels) at mount and after every change. Overrides must call super to reach children. */

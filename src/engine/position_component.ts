@@ -1,7 +1,6 @@
 import { Anchor } from './anchor';
 import type { ChangeStamp } from './change_stamp';
 import { Component } from './component';
-import type { SubtreePicture } from './subtree_picture';
 import { Rect, Vector2 } from './vector2';
 
 export interface PositionComponentOptions {
@@ -42,8 +41,6 @@ export class PositionComponent extends Component {
   anchor: Anchor;
   scale: Vector2;
   angle: number;
-  /** Where this box and its children are kept as one picture, copied in each frame; null: drawn part by part. */
-  drawingCache: SubtreePicture | null = null;
 
   constructor(options: PositionComponentOptions = {}) {
     super({ priority: options.priority });
@@ -249,12 +246,8 @@ export class PositionComponent extends Component {
    */
   protected stampPlacement(stamp: ChangeStamp): ChangeStamp | null {
     if (this._children.length > 0) return null;
-    return this.feedPlacement(stamp.begin());
-  }
-
-  /** Feeds what places the box (position, size, anchor, scale, angle) to a stamp. */
-  protected feedPlacement(stamp: ChangeStamp): ChangeStamp {
     return stamp
+      .begin()
       .feed(this.position.x)
       .feed(this.position.y)
       .feed(this.size.x)
@@ -278,21 +271,7 @@ export class PositionComponent extends Component {
   /** The overlap with `other` has ended (or one of the two left the game). */
   onCollisionEnd(_other: PositionComponent): void {}
 
-  /** A box that draws nothing of its own is placed by what it feeds; one that draws cannot tell. */
-  override feedOwnDrawing(stamp: ChangeStamp): boolean {
-    if (this.render !== noRender || this.renderTree !== positionRenderTree) return false;
-    this.feedPlacement(stamp);
-    return true;
-  }
-
-  /** Whether this box draws with `render` and the plain walk: what a subclass's `feedOwnDrawing` can vouch for. */
-  protected drawsWithPlainWalk(render: (ctx: CanvasRenderingContext2D) => void): boolean {
-    return this.render === render && this.renderTree === positionRenderTree;
-  }
-
   override renderTree(ctx: CanvasRenderingContext2D): void {
-    const cache = this.drawingCache;
-    if (cache !== null && cache.draw(ctx, this)) return;
     const render = this.render;
     if (render === noRender && (this._children.length === 0 || this._isIdentityTransform())) {
       // A box with nothing to draw (a hitbox) costs nothing at all; one that only groups its
@@ -330,5 +309,3 @@ export class PositionComponent extends Component {
     );
   }
 }
-
-const positionRenderTree = PositionComponent.prototype.renderTree;

@@ -25,25 +25,22 @@ export class RectangleComponent extends ShapeComponent {
 
   /** Its box and its paint are all its drawing depends on (unless a subclass draws its own way). */
   override stillDrawingStamp(): number | null {
-    if (this._children.length > 0) return null;
-    const stamp = this._stamp.begin();
-    return this.feedOwnDrawing(stamp) ? stamp.end() : null;
-  }
-
-  override feedOwnDrawing(stamp: ChangeStamp): boolean {
-    if (!this.drawsWithPlainWalk(shapeRender)) return false;
+    if (this.render !== shapeRender) return null;
+    const stamp = this.stampPlacement(this._stamp);
+    if (!stamp) return null;
     const paint = this.paint;
     const tint = paint.tint;
-    this.feedPlacement(stamp)
+    return stamp
       .feed(paint)
       .feed(paint.color)
+
       .feed(paint.style)
       .feed(paint.strokeWidth)
       .feed(paint.shader)
       .feed(paint.maskFilter)
       .feed(tint)
       .feed(tint?.color)
-      .feed(tint?.opacity);
-    return true;
+      .feed(tint?.opacity)
+      .end();
   }
 }

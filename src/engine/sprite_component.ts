@@ -1,5 +1,4 @@
 import type { EngineImage } from './canvas_factory';
-import type { ChangeStamp } from './change_stamp';
 import { markCleanRender, PositionComponent, type PositionComponentOptions } from './position_component';
 import { Sprite } from './sprite';
 import type { Vector2 } from './vector2';
@@ -30,20 +29,6 @@ export class SpriteComponent extends PositionComponent {
     if (!options.size && this.sprite) this.size = this.sprite.srcSize.clone();
   }
 
-  override feedOwnDrawing(stamp: ChangeStamp): boolean {
-    if (!this.drawsWithPlainWalk(spriteRender)) return false;
-    const sprite = this.sprite;
-    this.feedPlacement(stamp).feed(this.opacity).feed(sprite);
-    if (sprite)
-      stamp
-        .feed(sprite.image)
-        .feed(sprite.srcPosition.x)
-        .feed(sprite.srcPosition.y)
-        .feed(sprite.srcSize.x)
-        .feed(sprite.srcSize.y);
-    return true;
-  }
-
   override render(ctx: CanvasRenderingContext2D): void {
     if (!this.sprite || this.opacity <= 0) return;
     if (this.opacity < 1) {
@@ -58,4 +43,3 @@ export class SpriteComponent extends PositionComponent {
 }
 
 markCleanRender(SpriteComponent.prototype.render);
-const spriteRender = SpriteComponent.prototype.render;

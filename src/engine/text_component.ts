@@ -1,5 +1,4 @@
 import { canCreateCanvas, context2d, createLocalCanvas } from './canvas_factory';
-import type { ChangeStamp } from './change_stamp';
 import { fontReady } from './font_ready';
 import { colorToCss } from './color';
 import { markCleanRender, PositionComponent, type PositionComponentOptions } from './position_component';
@@ -161,12 +160,6 @@ export class TextComponent extends PositionComponent {
     };
   }
 
-  override feedOwnDrawing(stamp: ChangeStamp): boolean {
-    if (!this.drawsWithPlainWalk(textRender)) return false;
-    this.feedPlacement(stamp).feed(this._text).feed(this._style).feed(this._font);
-    return true;
-  }
-
   override render(ctx: CanvasRenderingContext2D): void {
     if (!this._text) return;
     let look = this._look;
@@ -180,4 +173,3 @@ export class TextComponent extends PositionComponent {
 }
 
 markCleanRender(TextComponent.prototype.render);
-const textRender = TextComponent.prototype.render;

@@ -6,7 +6,6 @@ import { LinearGradient, MaskFilter, Paint } from '../engine/paint';
 import { PositionComponent } from '../engine/position_component';
 import { RectangleComponent } from '../engine/rectangle_component';
 import { SpriteComponent } from '../engine/sprite_component';
-import { SubtreePicture } from '../engine/subtree_picture';
 import { TextComponent, type TextStyle } from '../engine/text_component';
 import { withAlpha, withOpacity } from '../engine/color';
 import { Vector2 } from '../engine/vector2';
@@ -58,15 +57,6 @@ function healthPanelHeight(minotaurRows: number): number {
   return (minotaurRows + 1) * ROW_STEP + 14;
 }
 
-/**
- * A box kept as one picture: between a hit, a second of the countdown and a pickup, a frame copies
- * each box instead of drawing its parts again.
- */
-function keptAsPicture<T extends PositionComponent>(box: T): T {
-  box.drawingCache = new SubtreePicture();
-  return box;
-}
-
 /** Adds a child to the box being built, so it is mounted with the box. */
 function put(parent: Component, ...children: Component[]): void {
   for (const child of children) parent.add(child);
@@ -76,12 +66,10 @@ function put(parent: Component, ...children: Component[]): void {
 export function buildHealthPanel(game: MyGame, screen: Vector2): PositionComponent {
   const n = game.minotaurTypes.length;
   const height = healthPanelHeight(n);
-  const panel = keptAsPicture(
-    new PositionComponent({
-      position: new Vector2(screen.x - RIGHT_INSET, 7),
-      size: new Vector2(PANEL_WIDTH, height),
-    }),
-  );
+  const panel = new PositionComponent({
+    position: new Vector2(screen.x - RIGHT_INSET, 7),
+    size: new Vector2(PANEL_WIDTH, height),
+  });
   put(panel, rect(0, 0, PANEL_WIDTH, height, fill(withOpacity(BLACK, 0.56))));
   game.minotaurHealthBars = [];
   game.minotaurHealthTexts = [];
@@ -118,9 +106,7 @@ export function buildHealthPanel(game: MyGame, screen: Vector2): PositionCompone
 export async function buildDayNightBox(game: MyGame, screen: Vector2): Promise<RectangleComponent> {
   const top = healthPanelHeight(game.minotaurTypes.length) + 14;
   const [sun, moon] = await game.images.loadAll(HUD_PICTURES.slice(0, 2));
-  const box = keptAsPicture(
-    rect(screen.x - RIGHT_INSET, top, PANEL_WIDTH, BOX_HEIGHT, fill(withOpacity(BLACK, 0.8))),
-  );
+  const box = rect(screen.x - RIGHT_INSET, top, PANEL_WIDTH, BOX_HEIGHT, fill(withOpacity(BLACK, 0.8)));
   game.dayNightText = new TextComponent({
     text: 'Day Time: 60s',
     position: new Vector2(24.5, 17.5),
@@ -155,7 +141,7 @@ async function buildCounterBox(
   look: CounterLook,
 ): Promise<{ box: RectangleComponent; text: TextComponent }> {
   const image = await game.images.load(look.icon);
-  const box = keptAsPicture(rect(screen.x - RIGHT_INSET, look.top, PANEL_WIDTH, BOX_HEIGHT, fill(look.fill)));
+  const box = rect(screen.x - RIGHT_INSET, look.top, PANEL_WIDTH, BOX_HEIGHT, fill(look.fill));
   const glow = rect(
     0,
     0,

@@ -3,10 +3,21 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { RemoteDrawing } from '../engine/remote/remote_drawing';
 import type { Replayer } from '../engine/remote/replay';
 import type { MyGame } from './my_game';
-import { seedRandom } from './seeded_random_test_support';
 
 type Ctx = CanvasRenderingContext2D;
 const SIZE = { x: 640, y: 360 };
+
+/** The same random numbers for each run, so that two runs of a level move alike. */
+function seedRandom(seed: number): void {
+  let s = seed >>> 0;
+  vi.spyOn(Math, 'random').mockImplementation(() => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  });
+}
 
 /**
  * Level 4 run for some frames, drawn directly or through the worker's stream; its last frame's
