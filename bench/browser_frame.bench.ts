@@ -1,11 +1,12 @@
 // Level 4 in headless Chromium at 4x CPU throttling, every enemy chasing a warrior who stands and
 // never falls: the game's own work per frame (update + render, timed round `tick`) and the main
 // thread's busy time per frame (every task, canvas raster included, from the DevTools metrics),
-// by day and by night, and by day once more in the level opened again in the same page (the game's
-// code compiled by then). Then the time from the tap on level 4's card to its first drawn frame.
+// by day (the first seconds of play, in several fresh pages, pooled) and by night, and by day once
+// more in the level opened again in the same page (the game's code compiled by then). Then the time
+// from the tap on level 4's card to its first drawn frame.
 import type { CDPSession, Page } from 'playwright-core';
 import { figure } from './lib';
-import { percentile, registerPlayer, throttle, withChromium } from './chromium_session';
+import { percentile, registerPlayer, throttle, withChromium, type ChromiumSession } from './chromium_session';
 
 const RATE = 4;
 const FRAMES = 300;
@@ -16,6 +17,8 @@ const DAY_START_FRAMES = 30;
 /** Frames the night tint and the street lights get to settle before night is measured. */
 const NIGHT_SETTLE_FRAMES = 120;
 const TAP_RUNS = Number(process.env.BENCH_TAP_RUNS ?? 3);
+/** Fresh pages whose first seconds of play make the day's figures (BENCH_DAY_PAGES, 3). */
+const DAY_PAGES = Math.max(1, Number(process.env.BENCH_DAY_PAGES ?? 3));
 /** BENCH_TAP_ONLY=1 runs the tap rows alone, to iterate on the level's opening faster. */
 const TAP_ONLY = process.env.BENCH_TAP_ONLY === '1';
 // BENCH_DRAW=page draws on the page's thread instead of the drawing worker, to compare the two.
@@ -184,31 +187,52 @@ async function measureWindow(page: Page, cdp: CDPSession, leadIn: number): Promi
   };
 }
 
-function show(label: string, w: FrameWindow): void {
+/**
+ * Prints one window's figures, or those of several windows pooled (the same first seconds of play,
+ * each in a fresh page): the p50 and p99 of all their frames, and each page's own p99.
+ */
+function show(label: string, windows: FrameWindow[]): void {
   const ms = (v: number) => `${v.toFixed(2)} ms`;
+  const own = windows.flatMap((w) => w.own);
+  const pages = windows.length > 1 ? ` in ${windows.length} fresh pages` : '';
   figure(
     `Chromium ${RATE}x, level 4, all chasing, ${label}: own work/frame`,
-    `p50 ${ms(percentile(w.own, 50))}  p99 ${ms(percentile(w.own, 99))}  (${w.own.length} frames)`,
+    `p50 ${ms(percentile(own, 50))}  p99 ${ms(percentile(own, 99))}  (${own.length} frames${pages})`,
   );
-  // What a p99 is made of: over the 300-odd frames of a window it is the third- or fourth-worst frame.
-  const worst = w.own
-    .map((spent, i) => ({ spent, i }))
+  if (windows.length > 1)
+    figure(
+      `Chromium ${RATE}x, level 4, all chasing, ${label}: p99 of each page`,
+      windows.map((w) => ms(percentile(w.own, 99))).join(', '),
+    );
+  // What a p99 is made of: over a window's 300 frames it is the third- or fourth-worst frame, over three
+  // windows pooled the ninth or tenth.
+  const worst = windows
+    .flatMap((w, page) => w.own.map((spent, i) => ({ spent, i, page, struck: w.struck[i] })))
     .sort((a, b) => b.spent - a.spent)
     .slice(0, 4)
-    .map(({ spent, i }) => `${spent.toFixed(1)} ms at frame ${i}${w.struck[i] ? ' (a strike landed)' : ''}`);
+    .map(
+      ({ spent, i, page, struck }) =>
+        `${spent.toFixed(1)} ms at frame ${i}${pages ? ` of page ${page + 1}` : ''}${struck ? ' (a strike landed)' : ''}`,
+    );
   figure(`Chromium ${RATE}x, level 4, all chasing, ${label}: worst frames`, worst.join(', '));
   figure(
     `Chromium ${RATE}x, level 4, all chasing, ${label}: strikes landed on the warrior`,
-    `${w.struck.filter(Boolean).length}, the first at frame ${w.struck.indexOf(true)}`,
+    windows
+      .map((w) => `${w.struck.filter(Boolean).length}, the first at frame ${w.struck.indexOf(true)}`)
+      .join('; '),
   );
-  figure(`Chromium ${RATE}x, level 4, all chasing, ${label}: main thread busy/frame`, ms(w.busyPerFrame));
+  figure(
+    `Chromium ${RATE}x, level 4, all chasing, ${label}: main thread busy/frame`,
+    windows.map((w) => ms(w.busyPerFrame)).join(', '),
+  );
+  const sum = (f: (w: FrameWindow) => number) => windows.reduce((n, w) => n + f(w), 0);
   figure(
     `Chromium ${RATE}x, level 4, all chasing, ${label}: sound files fetched / decoded`,
-    `${w.soundRequests} / ${w.decodes}`,
+    `${sum((w) => w.soundRequests)} / ${sum((w) => w.decodes)}`,
   );
   figure(
     `Chromium ${RATE}x, level 4, all chasing, ${label}: frames not drawn (drawing behind)`,
-    `${w.undrawn}`,
+    `${sum((w) => w.undrawn)}`,
   );
 }
 
@@ -224,8 +248,22 @@ async function openLevel4(page: Page, cdp: CDPSession): Promise<void> {
   await waitFrames(page, DAY_START_FRAMES - LEAD_IN_FRAMES);
 }
 
-async function frameBenchmark(page: Page, cdp: CDPSession, baseUrl: string): Promise<void> {
-  await registerPlayer(page, baseUrl, DRAW_QUERY);
+/** The day window in a page of its own: level 4 opened once, its first seconds of play. */
+async function dayInFreshPage(session: ChromiumSession): Promise<FrameWindow> {
+  const { page, cdp, close } = await session.newPage();
+  try {
+    await registerPlayer(page, session.baseUrl, DRAW_QUERY);
+    await cdp.send('Performance.enable');
+    await openLevel4(page, cdp);
+    return await measureWindow(page, cdp, LEAD_IN_FRAMES);
+  } finally {
+    await close();
+  }
+}
+
+async function frameBenchmark(session: ChromiumSession): Promise<void> {
+  const { page, cdp, close } = await session.newPage();
+  await registerPlayer(page, session.baseUrl, DRAW_QUERY);
   await cdp.send('Performance.enable');
   await openLevel4(page, cdp);
   const enemies = await page.evaluate(() => {
@@ -233,14 +271,14 @@ async function frameBenchmark(page: Page, cdp: CDPSession, baseUrl: string): Pro
     return [...g.minotaurs, ...g.armies].length;
   });
   figure(`Chromium ${RATE}x, level 4: enemies chasing`, String(enemies));
-  show('day', await measureWindow(page, cdp, LEAD_IN_FRAMES));
+  const days = [await measureWindow(page, cdp, LEAD_IN_FRAMES)];
 
   await page.evaluate(() => {
     window.__murkvaultLauncher!.game()!._lastUpdateTime -= 60;
   });
   await page.waitForFunction(() => window.__murkvaultLauncher!.game()!.isDay === false);
   await waitFrames(page, NIGHT_SETTLE_FRAMES - LEAD_IN_FRAMES);
-  show('night', await measureWindow(page, cdp, LEAD_IN_FRAMES));
+  const night = await measureWindow(page, cdp, LEAD_IN_FRAMES);
   const stillChasing = await page.evaluate(() => {
     const g = window.__murkvaultLauncher!.game()!;
     return ([...g.minotaurs, ...g.armies] as unknown as { isChasing: boolean }[]).every((e) => e.isChasing);
@@ -254,8 +292,16 @@ async function frameBenchmark(page: Page, cdp: CDPSession, baseUrl: string): Pro
   await page.locator('[data-action="yes"]').click();
   await page.locator('.mv-game-page').waitFor({ state: 'detached' });
   await openLevel4(page, cdp);
-  show('day, opened again', await measureWindow(page, cdp, LEAD_IN_FRAMES));
+  const again = await measureWindow(page, cdp, LEAD_IN_FRAMES);
   await throttle(cdp, 1);
+  await close();
+
+  // One window of 300 frames on this shared machine is a small sample of the first seconds of play:
+  // the same seconds in more fresh pages, pooled, make the day's figures.
+  for (let i = 1; i < DAY_PAGES; i++) days.push(await dayInFreshPage(session));
+  show('day', days);
+  show('night', [night]);
+  show('day, opened again', [again]);
 }
 
 // Through the real menus (start, home, Play, Crimson Hollow); the tap is the pointer-down on level
@@ -324,9 +370,7 @@ async function tapToFirstFrame(
 
 await withChromium(async (session) => {
   if (!TAP_ONLY) {
-    const { page, cdp, close } = await session.newPage();
-    await frameBenchmark(page, cdp, session.baseUrl);
-    await close();
+    await frameBenchmark(session);
   }
   for (const [rate, latency] of [
     [RATE, 0],
