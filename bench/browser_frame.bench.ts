@@ -194,12 +194,12 @@ async function measureWindow(page: Page, cdp: CDPSession, leadIn: number): Promi
 function show(label: string, windows: FrameWindow[]): void {
   const ms = (v: number) => `${v.toFixed(2)} ms`;
   const own = windows.flatMap((w) => w.own);
-  const pages = windows.length > 1 ? ` in ${windows.length} fresh pages` : '';
+  const pooled = windows.length > 1;
   figure(
     `Chromium ${RATE}x, level 4, all chasing, ${label}: own work/frame`,
-    `p50 ${ms(percentile(own, 50))}  p99 ${ms(percentile(own, 99))}  (${own.length} frames${pages})`,
+    `p50 ${ms(percentile(own, 50))}  p99 ${ms(percentile(own, 99))}  (${own.length} frames${pooled ? ` in ${windows.length} fresh pages` : ''})`,
   );
-  if (windows.length > 1)
+  if (pooled)
     figure(
       `Chromium ${RATE}x, level 4, all chasing, ${label}: p99 of each page`,
       windows.map((w) => ms(percentile(w.own, 99))).join(', '),
@@ -212,7 +212,7 @@ function show(label: string, windows: FrameWindow[]): void {
     .slice(0, 4)
     .map(
       ({ spent, i, page, struck }) =>
-        `${spent.toFixed(1)} ms at frame ${i}${pages ? ` of page ${page + 1}` : ''}${struck ? ' (a strike landed)' : ''}`,
+        `${spent.toFixed(1)} ms at frame ${i}${pooled ? ` of page ${page + 1}` : ''}${struck ? ' (a strike landed)' : ''}`,
     );
   figure(`Chromium ${RATE}x, level 4, all chasing, ${label}: worst frames`, worst.join(', '));
   figure(
@@ -248,13 +248,19 @@ async function openLevel4(page: Page, cdp: CDPSession): Promise<void> {
   await waitFrames(page, DAY_START_FRAMES - LEAD_IN_FRAMES);
 }
 
+/** A fresh page with level 4 open, instrumented and throttled, up to the day window's lead-in. */
+async function level4InFreshPage(session: ChromiumSession) {
+  const opened = await session.newPage();
+  await registerPlayer(opened.page, session.baseUrl, DRAW_QUERY);
+  await opened.cdp.send('Performance.enable');
+  await openLevel4(opened.page, opened.cdp);
+  return opened;
+}
+
 /** The day window in a page of its own: level 4 opened once, its first seconds of play. */
 async function dayInFreshPage(session: ChromiumSession): Promise<FrameWindow> {
-  const { page, cdp, close } = await session.newPage();
+  const { page, cdp, close } = await level4InFreshPage(session);
   try {
-    await registerPlayer(page, session.baseUrl, DRAW_QUERY);
-    await cdp.send('Performance.enable');
-    await openLevel4(page, cdp);
     return await measureWindow(page, cdp, LEAD_IN_FRAMES);
   } finally {
     await close();
@@ -262,10 +268,7 @@ async function dayInFreshPage(session: ChromiumSession): Promise<FrameWindow> {
 }
 
 async function frameBenchmark(session: ChromiumSession): Promise<void> {
-  const { page, cdp, close } = await session.newPage();
-  await registerPlayer(page, session.baseUrl, DRAW_QUERY);
-  await cdp.send('Performance.enable');
-  await openLevel4(page, cdp);
+  const { page, cdp, close } = await level4InFreshPage(session);
   const enemies = await page.evaluate(() => {
     const g = window.__murkvaultLauncher!.game()!;
     return [...g.minotaurs, ...g.armies].length;
