@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Anchor } from './anchor';
-import { rectIntersectionPoints } from './collision_detection';
+import { rectIntersectionPoints, sortByLeft, type CollisionEntry } from './collision_detection';
 import { Game } from './game';
 import { PositionComponent } from './position_component';
 import { RectangleHitbox } from './rectangle_hitbox';
@@ -252,6 +252,22 @@ describe('CollisionDetection', () => {
     game.tick(0);
     game.tick(0);
     expect(a.log).toEqual([]);
+  });
+
+  it.each([
+    ['in order', [1, 2, 3, 4]],
+    ['reversed', [4, 3, 2, 1]],
+    ['ties kept in their order', [2, 1, 2, 1, 2]],
+    ['one box overtaking the rest', [9, 1, 2, 3]],
+    ['one box falling behind all', [2, 3, 4, 0]],
+    ['one box', [5]],
+    ['none', []],
+  ])('sorts the boxes of a sweep by left edge, as a stable sort does: %s', (_case, lefts) => {
+    const boxes = lefts.map((left, id) => ({ id, rect: new Rect(left, 0, left + 1, 1) }));
+    const list = [...boxes] as unknown as CollisionEntry[];
+    sortByLeft(list);
+    const stable = [...boxes].sort((p, q) => p.rect.left - q.rect.left);
+    expect(list).toEqual(stable);
   });
 
   it('gives the crossing points of the outlines', () => {

@@ -292,11 +292,11 @@ function touchesAny(rect: Rect, boxes: readonly CollisionEntry[]): boolean {
 }
 
 /**
- * Stable sort by left edge. With no NaN among the edges any stable sort gives the one order, so the
- * few boxes of a frame are put in place by insertion, which allocates nothing; with a NaN the
- * comparison is no order at all, and the array's own sort decides as it always has.
+ * @internal Stable sort by left edge. With no NaN among the edges any stable sort gives the one
+ * order, so the few boxes of a frame are put in place by insertion, which allocates nothing; with a
+ * NaN the comparison is no order at all, and the array's own sort decides as it always has.
  */
-function sortByLeft(list: CollisionEntry[]): void {
+export function sortByLeft(list: CollisionEntry[]): void {
   for (let i = 0; i < list.length; i++) {
     const left = list[i]!.rect.left;
     if (left !== left) {
@@ -304,13 +304,21 @@ function sortByLeft(list: CollisionEntry[]): void {
       return;
     }
   }
+  // Each box takes the same steps whether it moves or not, so a frame whose boxes are in order
+  // teaches V8 every step: the first box to overtake another, deep into play, would otherwise be
+  // the first to shift, and V8 would throw the sort's compiled code away in that frame.
   for (let i = 1; i < list.length; i++) {
     const e = list[i]!;
-    let j = i - 1;
-    while (j >= 0 && list[j]!.rect.left > e.rect.left) {
-      list[j + 1] = list[j]!;
-      j--;
+    const left = e.rect.left;
+    let j = i;
+    for (;;) {
+      const k = j - 1;
+      // At the front there is nothing before: the first box is read, and not compared.
+      const before = list[k >= 0 ? k : 0]!;
+      const shifts = k >= 0 && before.rect.left > left;
+      list[j] = shifts ? before : e;
+      if (!shifts) break;
+      j = k;
     }
-    list[j + 1] = e;
   }
 }
