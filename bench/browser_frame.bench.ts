@@ -18,7 +18,16 @@ const DAY_START_FRAMES = 30;
 const NIGHT_SETTLE_FRAMES = 120;
 const TAP_RUNS = Number(process.env.BENCH_TAP_RUNS ?? 3);
 /** Fresh pages whose first seconds of play make the day's figures (BENCH_DAY_PAGES, 3). */
-const DAY_PAGES = Math.max(1, Number(process.env.BENCH_DAY_PAGES ?? 3));
+const DAY_PAGES = dayPages(process.env.BENCH_DAY_PAGES);
+
+/** A whole number of pages, 1 to 20 (each takes about ten seconds); anything else is refused. */
+function dayPages(setting: string | undefined): number {
+  if (setting === undefined || setting === '') return 3;
+  const pages = Number(setting);
+  if (!Number.isInteger(pages) || pages < 1 || pages > 20)
+    throw new Error(`BENCH_DAY_PAGES is "${setting}": give a whole number of pages from 1 to 20`);
+  return pages;
+}
 /** BENCH_TAP_ONLY=1 runs the tap rows alone, to iterate on the level's opening faster. */
 const TAP_ONLY = process.env.BENCH_TAP_ONLY === '1';
 // BENCH_DRAW=page draws on the page's thread instead of the drawing worker, to compare the two.
