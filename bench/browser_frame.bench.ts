@@ -276,40 +276,51 @@ async function dayInFreshPage(session: ChromiumSession): Promise<FrameWindow> {
   }
 }
 
-async function frameBenchmark(session: ChromiumSession): Promise<void> {
+/** The first page's three windows: its first seconds of play, its night, and the level opened again. */
+async function firstPageWindows(
+  session: ChromiumSession,
+): Promise<{ day: FrameWindow; night: FrameWindow; again: FrameWindow }> {
   const { page, cdp, close } = await level4InFreshPage(session);
-  const enemies = await page.evaluate(() => {
-    const g = window.__murkvaultLauncher!.game()!;
-    return [...g.minotaurs, ...g.armies].length;
-  });
-  figure(`Chromium ${RATE}x, level 4: enemies chasing`, String(enemies));
-  const days = [await measureWindow(page, cdp, LEAD_IN_FRAMES)];
+  try {
+    const enemies = await page.evaluate(() => {
+      const g = window.__murkvaultLauncher!.game()!;
+      return [...g.minotaurs, ...g.armies].length;
+    });
+    figure(`Chromium ${RATE}x, level 4: enemies chasing`, String(enemies));
+    const day = await measureWindow(page, cdp, LEAD_IN_FRAMES);
 
-  await page.evaluate(() => {
-    window.__murkvaultLauncher!.game()!._lastUpdateTime -= 60;
-  });
-  await page.waitForFunction(() => window.__murkvaultLauncher!.game()!.isDay === false);
-  await waitFrames(page, NIGHT_SETTLE_FRAMES - LEAD_IN_FRAMES);
-  const night = await measureWindow(page, cdp, LEAD_IN_FRAMES);
-  const stillChasing = await page.evaluate(() => {
-    const g = window.__murkvaultLauncher!.game()!;
-    return ([...g.minotaurs, ...g.armies] as unknown as { isChasing: boolean }[]).every((e) => e.isChasing);
-  });
-  if (!stillChasing) throw new Error('an enemy stopped chasing; the figures are not of a chase');
-  await throttle(cdp, 1);
+    await page.evaluate(() => {
+      window.__murkvaultLauncher!.game()!._lastUpdateTime -= 60;
+    });
+    await page.waitForFunction(() => window.__murkvaultLauncher!.game()!.isDay === false);
+    await waitFrames(page, NIGHT_SETTLE_FRAMES - LEAD_IN_FRAMES);
+    const night = await measureWindow(page, cdp, LEAD_IN_FRAMES);
+    const stillChasing = await page.evaluate(() => {
+      const g = window.__murkvaultLauncher!.game()!;
+      return ([...g.minotaurs, ...g.armies] as unknown as { isChasing: boolean }[]).every((e) => e.isChasing);
+    });
+    if (!stillChasing) throw new Error('an enemy stopped chasing; the figures are not of a chase');
+    await throttle(cdp, 1);
 
-  // The same day window once more, in a level opened again in the same page: the first window is
-  // the first seconds of play in a fresh page, when the browser is still compiling the game's code.
-  await page.evaluate(() => history.back());
-  await page.locator('[data-action="yes"]').click();
-  await page.locator('.mv-game-page').waitFor({ state: 'detached' });
-  await openLevel4(page, cdp);
-  const again = await measureWindow(page, cdp, LEAD_IN_FRAMES);
-  await throttle(cdp, 1);
-  await close();
+    // The same day window once more, in a level opened again in the same page: the first window is
+    // the first seconds of play in a fresh page, when the browser is still compiling the game's code.
+    await page.evaluate(() => history.back());
+    await page.locator('[data-action="yes"]').click();
+    await page.locator('.mv-game-page').waitFor({ state: 'detached' });
+    await openLevel4(page, cdp);
+    const again = await measureWindow(page, cdp, LEAD_IN_FRAMES);
+    await throttle(cdp, 1);
+    return { day, night, again };
+  } finally {
+    await close();
+  }
+}
 
+async function frameBenchmark(session: ChromiumSession): Promise<void> {
+  const { day, night, again } = await firstPageWindows(session);
   // One window of 300 frames on this shared machine is a small sample of the first seconds of play:
   // the same seconds in more fresh pages, pooled, make the day's figures.
+  const days = [day];
   for (let i = 1; i < DAY_PAGES; i++) days.push(await dayInFreshPage(session));
   show('day', days);
   show('night', [night]);
